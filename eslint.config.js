@@ -1,0 +1,30 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// SDK packages (ads, consent, tracking, push, web view) may be imported only by the
+// service adapters, so screens and state objects stay testable with the simulated ones.
+const sdkPackages = [
+  'react-native-google-mobile-ads',
+  'react-native-google-mobile-ads/*',
+  'react-native-onesignal',
+  'react-native-webview',
+  'react-native-webview/*',
+  'expo-tracking-transparency',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/results/*', 'assets/game/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/services/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: sdkPackages, message: 'SDK packages are used only inside src/services/**.' }] },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,26 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+import type { AdsService } from './ads/ads_service';
+import type { ConsentService } from './consent/consent_service';
+import type { PushService } from './push/push_service';
+import type { TrackingService } from './tracking/tracking_service';
+import type { WebViewService } from './web_view/web_view_service';
+
+/** The platform services the app talks to, handed to screens through a context. */
+export interface Services {
+  readonly ads: AdsService;
+  readonly consent: ConsentService;
+  readonly tracking: TrackingService;
+  readonly push: PushService;
+  readonly webView: WebViewService;
+  /** Drawn above every screen: the simulated platform's ads and forms; nothing on a phone. */
+  readonly Overlay: ComponentType;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() outside a ServicesContext provider');
+  return services;
+}
