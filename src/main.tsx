@@ -1,0 +1,115 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Fragment, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { I18nManager, Platform } from 'react-native';
+import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+
+import { NavigatorContext } from './app_context';
+import { loadFonts } from './fonts';
+import { ScreenNavigator, type RootStackParams } from './screen_navigator';
+import type { AppOpenAd, AdsService } from './services/ads/ads_service';
+import { defaultAdRequest } from './services/ads/ads_service';
+import { ServicesContext, type Services } from './services/services';
+import { settings } from './settings';
+import { delay } from './timing';
+import { ScreenHost } from './views/screen_host';
+import { SplashPage } from './views/splash_page';
+
+/** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
+let appOpenAd: AppOpenAd | null = null;
+
+export function currentAppOpenAd(): AppOpenAd | null {
+  return appOpenAd;
+}
+
+/**
+ * How long the start waits for the ads service to accept the app-open request. A
+ * service that refuses the request, or does not answer in time, does not hold up the
+ * start: the UI starts without an app-open ad (one that still loads later is shown).
+ */
+export const appOpenAcceptTimeout = 1000;
+
+/** Requests the app-open ad; completes once the ads service has accepted the request. */
+export async function loadAppOpenAd(ads: AdsService): Promise<void> {
+  const accepted = ads.loadAppOpen({
+    unitId: settings.adUnitIds.appOpen,
+    request: defaultAdRequest,
+    orientation: 1,
+    onLoaded(ad) {
+      appOpenAd = ad;
+      void ads.show(ad);
+    },
+    onFailedToLoad() {},
+  });
+  await Promise.race([accepted.catch(() => undefined), delay(appOpenAcceptTimeout)]);
+}
+
+export interface StartOptions {
+  readonly services: Services;
+  /** Starts the UI with the given root element. */
+  readonly startUi: (root: ReactElement) => void;
+}
+
+/** The program entry: ads service, app-open ad, then the app frame. */
+export async function main({ services, startUi }: StartOptions): Promise<void> {
+  // The React Native binding is up before any JavaScript runs; the layout direction
+  // is fixed to left to right for the app's one locale, US English.
+  if (Platform.OS !== 'web') {
+    I18nManager.allowRTL(false);
+    I18nManager.forceRTL(false);
+  }
+  void loadFonts();
+  void services.ads.initialize();
+  await loadAppOpenAd(services.ads);
+  startUi(<MainApp services={services} navigator={new ScreenNavigator()} />);
+}
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+// One light theme; there is no dark variant, so the app looks the same in dark mode.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#ffffff' },
+};
+
+export interface MainAppProps {
+  readonly services: Services;
+  readonly navigator: ScreenNavigator;
+}
+
+/** The root of the UI: theme, screen stack with the splash first, dialogs and the services' overlay. */
+export function MainApp({ services, navigator }: MainAppProps) {
+  const [initialState] = useState(() => navigator.initialState(new SplashPage()));
+  return (
+    <ServicesContext.Provider value={services}>
+      <NavigatorContext.Provider value={navigator}>
+        <PaperProvider theme={MD3LightTheme}>
+          <NavigationContainer
+            ref={navigator.ref}
+            theme={navigationTheme}
+            initialState={initialState}
+            onStateChange={(state) => navigator.onStateChange(state)}
+            documentTitle={{ formatter: () => 'Kelvara' }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="screen" component={ScreenHost} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost navigator={navigator} />
+          <services.Overlay />
+        </PaperProvider>
+      </NavigatorContext.Provider>
+    </ServicesContext.Provider>
+  );
+}
+
+function DialogHost({ navigator }: { navigator: ScreenNavigator }) {
+  const dialogs = useSyncExternalStore(navigator.subscribeDialogs, () => navigator.openDialogs());
+  return (
+    <Portal>
+      {dialogs.map((dialog) => (
+        <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>
+      ))}
+    </Portal>
+  );
+}

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AdView } from '../services/ads/ad_view';
+import type { BannerAd } from '../services/ads/ads_service';
+
+export const bannerHeight = 50;
+
+/**
+ * The bottom banner area: 50 high and screen-wide once `bannerAd` holds the banner,
+ * otherwise of no height. The requested banner's view is mounted from the request on
+ * and never remounted, since some ads services load a banner only while its view is up.
+ */
+export function BannerArea({ request, bannerAd }: { request: BannerAd | null; bannerAd: BannerAd | null }) {
+  if (!request) return null;
+  return (
+    <View style={[styles.area, { height: bannerAd ? bannerHeight : 0 }]} testID="banner-area">
+      <AdView ad={request} style={styles.ad} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  ad: { width: '100%', height: bannerHeight },
+});

@@ -1,0 +1,181 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Appbar, Card, IconButton, Menu } from 'react-native-paper';
+
+import { useNavigator } from '../app_context';
+import { fontFamilies, useFontsReady } from '../fonts';
+import type { ScreenDescription } from '../screen_navigator';
+import { useScreenState } from '../screen_state';
+import { AdView } from '../services/ads/ad_view';
+import { useServices } from '../services/services';
+import { BannerArea } from './banner_area';
+import { isLockable } from './catalogue';
+import { gridItems, placeGrid } from './game_grid';
+import { HomePageState } from './home_page_state';
+
+/** The app's main screen: the game catalogue. */
+export class HomePage implements ScreenDescription {
+  readonly kind = 'home';
+}
+
+export const amber = '#FFBB00';
+export const nativeAdHeight = 400;
+
+const covers: Record<string, ImageSourcePropType> = {
+  'assets/images/1.jpg': require('../../assets/images/1.jpg'),
+  'assets/images/2.jpg': require('../../assets/images/2.jpg'),
+  'assets/images/3.jpg': require('../../assets/images/3.jpg'),
+  'assets/images/4.jpg': require('../../assets/images/4.jpg'),
+  'assets/images/5.jpg': require('../../assets/images/5.jpg'),
+  'assets/images/6.jpg': require('../../assets/images/6.jpg'),
+};
+
+const menuEntries = [
+  { title: 'Privacy Policy', value: 0 },
+  { title: 'About Us', value: 1 },
+  { title: 'Rate Us', value: 2 },
+];
+
+export function HomePageView() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new HomePageState({ services, navigator }));
+  const fontsReady = useFontsReady();
+  return (
+    <View style={styles.screen} testID="home">
+      <StatusBar style="dark" />
+      {fontsReady && (
+        <>
+          <Appbar.Header style={styles.bar}>
+            <Appbar.Content title="Kelvara" titleStyle={styles.title} />
+            <SettingsMenu onSelect={(value) => state.onMenuSelected(value)} />
+          </Appbar.Header>
+          <ScrollView style={styles.body} bounces alwaysBounceVertical overScrollMode="always">
+            <GameGrid state={state} />
+          </ScrollView>
+        </>
+      )}
+      <BannerArea request={state.bannerRequest} bannerAd={state.bannerAd} />
+    </View>
+  );
+}
+
+function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <IconButton
+          icon="cog"
+          size={30}
+          iconColor={amber}
+          accessibilityLabel="Settings"
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      {menuEntries.map(({ title, value }) => (
+        <Menu.Item
+          key={value}
+          title={title}
+          onPress={() => {
+            setOpen(false);
+            onSelect(value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** Two equal columns of square game tiles, with the full-width ad tile after the first row. */
+function GameGrid({ state }: { state: HomePageState }) {
+  const { width } = useWindowDimensions();
+  const column = width / 2;
+  const items = gridItems(state.coverImages.length);
+  const adHeight = state.nativeAdLoaded ? nativeAdHeight : 0;
+  const layout = placeGrid(
+    items.map((item) => (item.kind === 'ad' ? { span: 2, height: adHeight } : { span: 1, height: column })),
+    2,
+  );
+  return (
+    <View style={[styles.grid, { height: layout.height }]}>
+      {items.map((item, p) => {
+        const { column: c, top } = layout.placements[p];
+        const box = { left: c * column, top };
+        if (item.kind === 'ad') {
+          return (
+            <View key="ad" style={[styles.cell, styles.adTile, box, { width, height: adHeight }]} testID="ad-tile">
+              {state.nativeAdLoaded && state.nativeAd && <AdView ad={state.nativeAd} style={styles.fill} />}
+            </View>
+          );
+        }
+        return (
+          <View key={item.index} style={[styles.cell, box, { width: column, height: column }]}>
+            <GameTile state={state} index={item.index} />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function GameTile({ state, index }: { state: HomePageState; index: number }) {
+  const title = state.gameTitles[index];
+  const locked = state.gamesLocked && isLockable(index);
+  return (
+    <Card
+      style={styles.card}
+      onPress={() => state.onGameTap(index)}
+      accessibilityRole="button"
+      accessibilityLabel={locked ? `${title}, locked` : title}
+      testID={`game-tile-${index}`}
+    >
+      <View style={styles.tile}>
+        <Image source={covers[state.coverImages[index]]} style={styles.cover} resizeMode="cover" />
+        {locked && (
+          <View style={styles.lock} pointerEvents="none">
+            <MaterialCommunityIcons name="lock" size={50} color={amber} accessibilityLabel="Locked" role="img" />
+          </View>
+        )}
+        <Text style={styles.tileTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+const radius = 20;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { backgroundColor: '#ffffff' },
+  title: { fontFamily: fontFamilies.game, fontSize: 30, fontWeight: '700', color: '#000000' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
+  grid: { width: '100%' },
+  cell: { position: 'absolute' },
+  adTile: { backgroundColor: 'transparent', overflow: 'hidden' },
+  fill: { flex: 1 },
+  // Material's default card margin.
+  card: { flex: 1, margin: 4, borderRadius: radius },
+  tile: { flex: 1, borderRadius: radius, overflow: 'hidden' },
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  lock: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  tileTitle: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 8,
+    textAlign: 'center',
+    color: '#ffffff',
+    fontFamily: fontFamilies.game,
+    fontSize: 20,
+    fontWeight: '700',
+  },
+});

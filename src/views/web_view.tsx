@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar } from 'react-native-paper';
+
+import { useNavigator } from '../app_context';
+import { fontFamilies } from '../fonts';
+import { useObservable, type Observable } from '../observable';
+import type { ScreenDescription } from '../screen_navigator';
+import { useServices } from '../services/services';
+import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+
+/** An in-app browser screen for one remote page, with a title bar and a loading bar. */
+export class WebsiteView implements ScreenDescription {
+  readonly kind = 'website';
+  constructor(
+    readonly url: string,
+    readonly title: string,
+    readonly isLoaded: Observable<boolean>,
+  ) {}
+}
+
+/** The screen's web view: the first *page finished* marks the page loaded. */
+export function createWebsiteController(view: WebsiteView, webViews: WebViewService): EmbeddedWebView {
+  const controller = webViews.createController();
+  controller.setJavaScriptMode('unrestricted');
+  controller.setBackgroundColor(0x00000000);
+  controller.setNavigationCallbacks({
+    onProgress: () => {},
+    onPageStarted: () => {},
+    onPageFinished: () => {
+      view.isLoaded.value = true;
+    },
+    onResourceError: () => {},
+  });
+  controller.loadRequest(view.url);
+  return controller;
+}
+
+export function WebsiteViewScreen({ screen }: { screen: ScreenDescription }) {
+  const view = screen as WebsiteView;
+  const { webView } = useServices();
+  const navigator = useNavigator();
+  const [controller] = useState(() => createWebsiteController(view, webView));
+  return (
+    <View style={styles.screen} testID="website">
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction onPress={() => navigator.back()} accessibilityLabel="Back" />
+        <Appbar.Content title={view.title} titleStyle={styles.title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <LoadingBar isLoaded={view.isLoaded} />
+        <webView.Display controller={controller} style={styles.page} />
+      </View>
+    </View>
+  );
+}
+
+/** Redraws by itself when the page has loaded; the web view below it stays as it is. */
+function LoadingBar({ isLoaded }: { isLoaded: Observable<boolean> }) {
+  const loaded = useObservable(isLoaded);
+  if (loaded) return <View style={styles.empty} />;
+  return (
+    <ProgressBar
+      indeterminate
+      color="#ffffff"
+      style={styles.progress}
+      fillStyle={styles.square}
+      accessibilityLabel="Loading"
+      testID="loading-bar"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { backgroundColor: '#ffffff' },
+  title: { fontFamily: fontFamilies.sf, fontSize: 20, fontWeight: '700' },
+  body: { flex: 1, backgroundColor: '#ffffff' },
+  progress: { backgroundColor: '#ffffff', borderRadius: 0 },
+  square: { borderRadius: 0 },
+  empty: { width: 0, height: 0 },
+  page: { flex: 1, width: '100%' },
+});
