@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
 export const root = join(__dirname, '..');
-export const distDir = join(root, 'dist');
+/** Where the web build is exported; E2E_DIST lets parallel runs keep apart. */
+export const distDir = process.env.E2E_DIST ?? join(root, 'dist');
 
 /** The one loopback port of the browser tests: the app, the game pages and the test pages. */
 export const port = Number(process.env.E2E_PORT ?? 47810);

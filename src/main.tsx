@@ -85,7 +85,7 @@ export function MainApp({ services, navigator }: MainAppProps) {
       <NavigatorContext.Provider value={navigator}>
         <PaperProvider theme={MD3LightTheme}>
           <NavigationContainer
-            ref={navigator.ref}
+            ref={navigator.containerRef()}
             theme={navigationTheme}
             initialState={initialState}
             onStateChange={(state) => navigator.onStateChange(state)}

@@ -38,7 +38,7 @@ interface OpenDialog {
  * the current screen and leave its name unchanged.
  */
 export class ScreenNavigator {
-  readonly ref = createNavigationContainerRef<RootStackParams>();
+  private readonly container = createNavigationContainerRef<RootStackParams>();
   private readonly screens = new Map<number, ScreenDescription>();
   private nextId = 1;
   private names: string[] = [];
@@ -48,6 +48,11 @@ export class ScreenNavigator {
 
   constructor() {
     if (this.webHistory) window.addEventListener('popstate', this.onPopState);
+  }
+
+  /** The ref to hand to the navigation container. */
+  containerRef() {
+    return this.container;
   }
 
   /** The first screen of the stack, to put into the navigator's initial state. */
@@ -72,20 +77,20 @@ export class ScreenNavigator {
 
   /** Opens a screen on top unless the top screen is of the same kind; true when opened. */
   open(kind: string, build: () => ScreenDescription): boolean {
-    if (!this.ref.isReady() || this.topName() === kind) return false;
+    if (!this.container.isReady() || this.topName() === kind) return false;
     const id = this.register(build());
     this.names = [...this.names, kind];
-    this.ref.dispatch(StackActions.push('screen', { id, name: kind }));
+    this.container.dispatch(StackActions.push('screen', { id, name: kind }));
     if (this.webHistory) window.history.pushState({ kelvaraDepth: this.names.length }, '');
     return true;
   }
 
   /** Replaces the top screen; the replaced one is gone from the stack. */
   replace(build: () => ScreenDescription): void {
-    if (!this.ref.isReady()) return;
+    if (!this.container.isReady()) return;
     const id = this.register(build());
     this.names = [...this.names.slice(0, -1), ''];
-    this.ref.dispatch(StackActions.replace('screen', { id, name: '' }));
+    this.container.dispatch(StackActions.replace('screen', { id, name: '' }));
   }
 
   /** Closes the top screen. From the last screen, leaves the app. */
@@ -136,10 +141,10 @@ export class ScreenNavigator {
   }
 
   private popScreen(): void {
-    if (!this.ref.isReady()) return;
-    if (this.ref.canGoBack()) {
+    if (!this.container.isReady()) return;
+    if (this.container.canGoBack()) {
       this.names = this.names.slice(0, -1);
-      this.ref.dispatch(CommonActions.goBack());
+      this.container.dispatch(CommonActions.goBack());
     } else if (this.webHistory) {
       window.history.back();
     }
@@ -147,7 +152,7 @@ export class ScreenNavigator {
 
   private readonly onPopState = (): void => {
     const depth = (window.history.state?.kelvaraDepth as number | undefined) ?? 1;
-    while (this.names.length > Math.max(depth, 1) && this.ref.isReady() && this.ref.canGoBack()) this.popScreen();
+    while (this.names.length > Math.max(depth, 1) && this.container.isReady() && this.container.canGoBack()) this.popScreen();
   };
 
   private register(screen: ScreenDescription): number {

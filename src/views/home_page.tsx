@@ -64,21 +64,23 @@ export function HomePageView() {
 
 function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
   const [open, setOpen] = useState(false);
+  // The menu is mounted on first use: mounted closed, it would move the focus to its button.
+  const [used, setUsed] = useState(false);
+  const button = (
+    <IconButton
+      icon="cog"
+      size={30}
+      iconColor={amber}
+      accessibilityLabel="Settings"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!used) return button;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <IconButton
-          icon="cog"
-          size={30}
-          iconColor={amber}
-          accessibilityLabel="Settings"
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
       {menuEntries.map(({ title, value }) => (
         <Menu.Item
           key={value}
@@ -131,6 +133,7 @@ function GameTile({ state, index }: { state: HomePageState; index: number }) {
   return (
     <Card
       style={styles.card}
+      contentStyle={styles.fill}
       onPress={() => state.onGameTap(index)}
       accessibilityRole="button"
       accessibilityLabel={locked ? `${title}, locked` : title}

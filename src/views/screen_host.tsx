@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import { useNavigator } from '../app_context';
 import type { RootStackParams, ScreenDescription } from '../screen_navigator';
@@ -8,18 +8,15 @@ import { HomePageView } from './home_page';
 import { SplashPageView } from './splash_page';
 import { WebsiteViewScreen } from './web_view';
 
-type ScreenView = ComponentType<{ screen: ScreenDescription }>;
-
-const views: Record<string, ScreenView> = {
-  splash: SplashPageView,
-  home: HomePageView,
-  game: GamePageView,
-  website: WebsiteViewScreen,
+const views: Record<string, (screen: ScreenDescription) => ReactElement> = {
+  splash: () => <SplashPageView />,
+  home: () => <HomePageView />,
+  game: (screen) => <GamePageView screen={screen} />,
+  website: (screen) => <WebsiteViewScreen screen={screen} />,
 };
 
 /** Draws the screen a stack entry describes. */
 export function ScreenHost({ route }: NativeStackScreenProps<RootStackParams, 'screen'>) {
   const screen = useNavigator().describe(route.params.id);
-  const View = screen && views[screen.kind];
-  return View ? <View screen={screen} /> : null;
+  return screen ? (views[screen.kind]?.(screen) ?? null) : null;
 }

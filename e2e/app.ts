@@ -1,0 +1,51 @@
+import type { Browser, BrowserContext, ConsoleMessage, Frame, Page } from 'playwright-core';
+
+import { phoneContext } from './browser';
+import { origin } from './config';
+
+/** One run of the app in a fresh phone context, with what the page wrote to its console. */
+export interface AppRun {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** console.log lines, in order. */
+  readonly logs: string[];
+  /** console.error/warn lines, uncaught errors and unhandled rejections. */
+  readonly problems: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the web build with a scenario query string, e.g. '?ads=nofill'. */
+export async function openApp(
+  browser: Browser,
+  query = '',
+  options: { colorScheme?: 'light' | 'dark' } = {},
+): Promise<AppRun> {
+  const context = await phoneContext(browser, options.colorScheme);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const problems: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'log') logs.push(message.text());
+    else if (message.type() === 'error' || message.type() === 'warning') {
+      problems.push(`console.${message.type()}: ${message.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  await page.goto(`${origin}/${query}`);
+  return { context, page, logs, problems, close: () => context.close() };
+}
+
+/** Waits for the home screen after the splash (an app-open test ad, if one shows, stays up). */
+export async function reachHome(page: Page): Promise<void> {
+  await page.getByTestId('home').waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Settings' }).waitFor();
+}
+
+/** The frame of the game page shown in the game screen. */
+export async function gameFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('iframe[src*="assets/game/"]');
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error('game iframe has no frame');
+  await frame.waitForSelector('html[data-state]');
+  return frame;
+}

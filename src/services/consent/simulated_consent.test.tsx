@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { ConsentStatus } from './consent_service';
+import {
+  consentAnswerDelayMs,
+  parseConsentScenario,
+  SimulatedConsent,
+  SimulatedConsentForm,
+  type ConsentScenario,
+} from './simulated_consent';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('parseConsentScenario', () => {
+  it.each<[string, ConsentScenario]>([
+    ['', 'notRequired'],
+    ['?consent=required', 'required'],
+    ['?consent=notRequired', 'notRequired'],
+    ['?consent=obtained', 'obtained'],
+    ['?consent=unknown', 'unknown'],
+    ['?consent=error', 'error'],
+    ['?ads=none&consent=required&tracking=denied', 'required'],
+    ['consent=obtained', 'obtained'],
+    ['?consent=REQUIRED', 'notRequired'],
+    ['?consent=', 'notRequired'],
+    ['?consent=granted', 'notRequired'],
+    ['?tracking=notDetermined', 'notRequired'],
+  ])('reads %j as %s', (search, expected) => {
+    expect(parseConsentScenario(search)).toBe(expected);
+  });
+});
+
+describe('SimulatedConsent status', () => {
+  it.each<[ConsentScenario, ConsentStatus]>([
+    ['required', 'required'],
+    ['notRequired', 'notRequired'],
+    ['obtained', 'obtained'],
+    ['unknown', 'unknown'],
+    ['error', 'unknown'],
+  ])('in the %s scenario answers %s after the answer delay, not before', async (scenario, expected) => {
+    const consent = new SimulatedConsent(scenario);
+    const answers: ConsentStatus[] = [];
+
+    const pending = consent.getConsentStatus().then((status) => answers.push(status));
+    await jest.advanceTimersByTimeAsync(consentAnswerDelayMs - 1);
+    expect(answers).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(answers).toEqual([expected]);
+  });
+
+  it('defaults to a device that needs no consent', async () => {
+    const pending = new SimulatedConsent().getConsentStatus();
+    await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
+
+    await expect(pending).resolves.toBe('notRequired');
+  });
+});
+
+describe('SimulatedConsent form', () => {
+  it('draws nothing until the form is shown', () => {
+    render(<SimulatedConsentForm consent={new SimulatedConsent('required')} />);
+
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows a test dialog that Close closes, answering true and leaving consent obtained', async () => {
+    const consent = new SimulatedConsent('required');
+    render(<SimulatedConsentForm consent={consent} />);
+
+    let closed: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      closed = consent.showConsentForm();
+    });
+
+    expect(screen.getByRole('heading', { name: 'Test consent form' })).toBeVisible();
+    expect(screen.getByText(/stands in for the consent form/)).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(screen.queryByText('Test consent form')).toBeNull();
+    await expect(closed).resolves.toBe(true);
+    expect(consent.isFormShown).toBe(false);
+
+    const status = consent.getConsentStatus();
+    await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
+    await expect(status).resolves.toBe('obtained');
+  });
+
+  it('keeps the form up, and the promise open, until Close', async () => {
+    const consent = new SimulatedConsent('required');
+    render(<SimulatedConsentForm consent={consent} />);
+    let settled = false;
+
+    act(() => {
+      void consent.showConsentForm().then(() => (settled = true));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+
+    expect(settled).toBe(false);
+    expect(screen.getByText('Test consent form')).toBeVisible();
+  });
+
+  it('reads unknown in the error scenario even after the form was closed', async () => {
+    const consent = new SimulatedConsent('error');
+    const closed = consent.showConsentForm();
+    consent.closeForm();
+    await expect(closed).resolves.toBe(true);
+
+    const status = consent.getConsentStatus();
+    await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
+    await expect(status).resolves.toBe('unknown');
+  });
+});
+
+describe('SimulatedConsent inspector', () => {
+  it('lists each call with the time it arrived', async () => {
+    const consent = new SimulatedConsent('required');
+
+    void consent.getConsentStatus();
+    await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
+    void consent.showConsentForm();
+
+    expect(consent.calls).toEqual([
+      { method: 'getConsentStatus', at: 1_000 },
+      { method: 'showConsentForm', at: 1_000 + consentAnswerDelayMs },
+    ]);
+  });
+});

@@ -1,0 +1,18 @@
+import { GoogleMobileAds } from './ads/google_mobile_ads';
+import { GoogleConsent } from './consent/google_consent';
+import { OneSignalPush } from './push/onesignal_push';
+import type { Services } from './services';
+import { ExpoTracking } from './tracking/expo_tracking';
+import { webViews } from './web_view/web_view';
+
+/** The phone's services: the real SDKs. Nothing is drawn above the screens. */
+export function createPlatformServices(): Services {
+  return {
+    ads: new GoogleMobileAds(),
+    consent: new GoogleConsent(),
+    tracking: new ExpoTracking(),
+    push: new OneSignalPush(),
+    webView: webViews,
+    Overlay: () => null,
+  };
+}
