@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 import { readNativeAppIds, readSettings, SettingError } from './build_settings';
 
 describe('build settings', () => {
-  test('defaults: Google's test ad units per platform, https pages and a UUID push id', () => {
+  test("defaults: Google's test ad units per platform, https pages and a UUID push id", () => {
     const android = readSettings({}, 'android');
     const ios = readSettings({}, 'ios');
     expect(android.adUnitIds.banner).toBe('ca-app-pub-3940256099942544/6300978111');

@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { appOpenAcceptTimeout, currentAppOpenAd, main } from './main';
+import type { AdsService } from './services/ads/ads_service';
+import { settings } from './settings';
+import { advance, testServices, type TestServices } from './testing/app_harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Starts the app as index.ts does, recording the order of the calls that matter. */
+function start(services: TestServices, loadAppOpen?: AdsService['loadAppOpen']) {
+  const order: string[] = [];
+  const { ads } = services;
+  const initialize = ads.initialize.bind(ads);
+  const realLoadAppOpen = loadAppOpen ?? ads.loadAppOpen.bind(ads);
+  jest.spyOn(ads, 'initialize').mockImplementation(() => {
+    order.push('initialize');
+    return initialize();
+  });
+  jest.spyOn(ads, 'loadAppOpen').mockImplementation((load) => {
+    order.push('loadAppOpen');
+    return realLoadAppOpen(load);
+  });
+  let root: ReactElement | null = null;
+  const done = main({
+    services,
+    startUi: (element) => {
+      order.push('startUi');
+      root = element;
+    },
+  });
+  return { order, done, root: () => root };
+}
+
+describe('main', () => {
+  test('initialises the ads service, then requests the app-open ad, then starts the UI without waiting for the ad', async () => {
+    const services = testServices({ ads: 'adDelay=5000' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const run = start(services);
+    await run.done;
+    expect(run.order).toEqual(['initialize', 'loadAppOpen', 'startUi']);
+    expect(services.ads.requests).toEqual([
+      expect.objectContaining({ format: 'appOpen', unitId: settings.adUnitIds.appOpen }),
+    ]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('an app-open ad that arrives after the hand-over is shown once, over the home screen', async () => {
+    const services = testServices({ ads: 'ads=nofill&ads.appOpen=fill&adDelay.appOpen=4500' });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const run = start(services);
+    await run.done;
+    render(run.root()!);
+    await advance(3100);
+    expect(screen.getByTestId('home')).toBeTruthy();
+    expect(screen.queryByLabelText('Close ad')).toBeNull();
+    await advance(1500);
+    expect(screen.getByLabelText('Close ad')).toBeTruthy();
+    expect(currentAppOpenAd()?.format).toBe('appOpen');
+    expect(services.ads.events.filter((e) => e.format === 'appOpen').map((e) => e.event)).toEqual(['loaded', 'shown', 'impression']);
+    await advance(60_000);
+    expect(services.ads.requests.filter((r) => r.format === 'appOpen')).toHaveLength(1);
+  });
+
+  test('with every load failing, the app starts and writes no line of its own start', async () => {
+    const services = testServices({ ads: 'ads=error' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const run = start(services);
+    await run.done;
+    render(run.root()!);
+    await advance(500);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(log).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Close ad')).toBeNull();
+  });
+
+  test('starts the UI at once when the ads service refuses the app-open request', async () => {
+    const run = start(testServices(), () => Promise.reject(new Error('refused')));
+    await run.done;
+    expect(run.order).toEqual(['initialize', 'loadAppOpen', 'startUi']);
+  });
+
+  test('starts the UI after a bounded wait when the ads service never answers the request', async () => {
+    const run = start(testServices(), () => new Promise<void>(() => {}));
+    await advance(appOpenAcceptTimeout - 1);
+    expect(run.order).not.toContain('startUi');
+    await advance(1);
+    await run.done;
+    expect(run.order.at(-1)).toBe('startUi');
+  });
+});

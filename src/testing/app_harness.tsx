@@ -1,0 +1,62 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+
+import { MainApp } from '../main';
+import { ScreenNavigator } from '../screen_navigator';
+import { defaultAdsScenario, parseAdsScenario, SimulatedAds, SimulatedAdsOverlay } from '../services/ads/simulated_ads';
+import { SimulatedConsent, type ConsentScenario } from '../services/consent/simulated_consent';
+import { SimulatedPush } from '../services/push/simulated_push';
+import type { Services } from '../services/services';
+import { SimulatedTracking } from '../services/tracking/simulated_tracking';
+import type { TrackingStatus } from '../services/tracking/tracking_service';
+import { webViews } from '../services/web_view/web_view';
+
+// The app's screens are tested with the real web view library; only its native module,
+// which the library looks up as it loads, is a stand-in.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const webViewModule = { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() };
+  return {
+    ...actual,
+    getEnforcing: (name: string) => (name === 'RNCWebViewModule' ? webViewModule : actual.getEnforcing(name)),
+  };
+});
+
+export interface TestServices extends Services {
+  readonly ads: SimulatedAds;
+  readonly consent: SimulatedConsent;
+  readonly tracking: SimulatedTracking;
+  readonly push: SimulatedPush;
+}
+
+/** The simulated platform for a test: ads from a query-string scenario, e.g. 'ads=nofill'. */
+export function testServices(
+  options: { ads?: string; consent?: ConsentScenario; tracking?: TrackingStatus } = {},
+): TestServices {
+  const ads = new SimulatedAds(options.ads === undefined ? defaultAdsScenario : parseAdsScenario(options.ads));
+  return {
+    ads,
+    consent: new SimulatedConsent(options.consent),
+    tracking: new SimulatedTracking(options.tracking),
+    push: new SimulatedPush(),
+    webView: webViews,
+    Overlay: () => <SimulatedAdsOverlay ads={ads} />,
+  };
+}
+
+export interface RenderedApp extends RenderResult {
+  readonly services: TestServices;
+  readonly navigator: ScreenNavigator;
+}
+
+export function renderApp(services: TestServices = testServices()): RenderedApp {
+  const navigator = new ScreenNavigator();
+  const result = render(<MainApp services={services} navigator={navigator} />);
+  return { ...result, services, navigator };
+}
+
+/** Advances the fake clock inside act(), letting promise continuations run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}

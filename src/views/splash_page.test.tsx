@@ -1,0 +1,29 @@
+import { screen } from '@testing-library/react-native';
+
+import { advance, renderApp, testServices } from '../testing/app_harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('splash screen', () => {
+  test('shows the logo for 3 s, then replaces itself with the home screen for good', async () => {
+    const app = renderApp(testServices({ ads: 'ads=nofill' }));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByLabelText('Kelvara')).toBeTruthy();
+    await advance(2999);
+    expect(screen.queryByTestId('home')).toBeNull();
+    await advance(1);
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(app.navigator.stackNames()).toEqual(['']);
+  });
+
+  test('no home screen is created when the splash is gone before the 3 s are over', async () => {
+    const app = renderApp(testServices({ ads: 'ads=nofill' }));
+    await advance(1000);
+    app.unmount();
+    await advance(5000);
+    expect(app.services.push.calls).toHaveLength(0);
+    expect(app.services.ads.requests.filter((r) => r.format !== 'appOpen')).toHaveLength(0);
+  });
+});
