@@ -14,13 +14,18 @@ export interface AppRun {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  colorScheme?: 'light' | 'dark';
+  /** The viewport; the phone's 390×844 unless given. */
+  viewport?: { width: number; height: number };
+  /** Runs in the page before the app's own script, e.g. to watch the document from the start. */
+  initScript?: () => void;
+}
+
 /** Opens the web build with a scenario query string, e.g. '?ads=nofill'. */
-export async function openApp(
-  browser: Browser,
-  query = '',
-  options: { colorScheme?: 'light' | 'dark' } = {},
-): Promise<AppRun> {
-  const context = await phoneContext(browser, options.colorScheme);
+export async function openApp(browser: Browser, query = '', options: OpenOptions = {}): Promise<AppRun> {
+  const context = await phoneContext(browser, options.colorScheme, options.viewport);
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const logs: string[] = [];
   const problems: string[] = [];

@@ -44,10 +44,14 @@ export function launchBrowser(): Promise<Browser> {
 export const phone = { width: 390, height: 844 };
 export const tablet = { width: 820, height: 1180 };
 
-/** A phone-sized touch context. */
-export function phoneContext(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<BrowserContext> {
+/** A phone-sized touch context (or a touch context of another size, e.g. `tablet`). */
+export function phoneContext(
+  browser: Browser,
+  colorScheme: 'light' | 'dark' = 'light',
+  viewport: { width: number; height: number } = phone,
+): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: phone,
+    viewport,
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,

@@ -119,7 +119,7 @@ function GameGrid({ state }: { state: HomePageState }) {
         }
         return (
           <View key={item.index} style={[styles.cell, box, { width: column, height: column }]}>
-            <GameTile state={state} index={item.index} />
+            <GameTile state={state} index={item.index} size={column} />
           </View>
         );
       })}
@@ -127,13 +127,16 @@ function GameGrid({ state }: { state: HomePageState }) {
   );
 }
 
-function GameTile({ state, index }: { state: HomePageState; index: number }) {
+function GameTile({ state, index, size }: { state: HomePageState; index: number; size: number }) {
   const title = state.gameTitles[index];
   const locked = state.gamesLocked && isLockable(index);
+  // The card wraps its content in a touchable as high as the content, so the content is
+  // given the card's height: a flexible height would collapse to nothing, and so would
+  // the area that takes the tap.
   return (
     <Card
       style={styles.card}
-      contentStyle={styles.fill}
+      contentStyle={{ height: size - 2 * cardMargin }}
       onPress={() => state.onGameTap(index)}
       accessibilityRole="button"
       accessibilityLabel={locked ? `${title}, locked` : title}
@@ -155,6 +158,8 @@ function GameTile({ state, index }: { state: HomePageState; index: number }) {
 }
 
 const radius = 20;
+// Material's default card margin.
+const cardMargin = 4;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
@@ -165,8 +170,7 @@ const styles = StyleSheet.create({
   cell: { position: 'absolute' },
   adTile: { backgroundColor: 'transparent', overflow: 'hidden' },
   fill: { flex: 1 },
-  // Material's default card margin.
-  card: { flex: 1, margin: 4, borderRadius: radius },
+  card: { flex: 1, margin: cardMargin, borderRadius: radius },
   tile: { flex: 1, borderRadius: radius, overflow: 'hidden' },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   lock: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

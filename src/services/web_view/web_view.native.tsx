@@ -1,0 +1,116 @@
+import { Platform, StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import {
+  EmbeddedWebViewController,
+  cssColor,
+  checkRemoteAddress,
+  sharedController,
+  useWebViewState,
+  type WebViewPage,
+} from './embedded_web_view';
+import { bundledGamePagesFolder } from './game_pages';
+import type { WebViewDisplayProps, WebViewService } from './web_view_service';
+
+// The library hands every address that fails its origin list to the phone (Linking), which
+// would let a page open other apps. So its list lets every address through to
+// `allowsNavigation` below, which decides them all, and no address ever leaves the view.
+const everyAddress = ['*'];
+
+// Frames inside a remote page may also start empty or from inline markup.
+const innerFrameAddresses: ReadonlySet<string> = new Set(['about:blank', 'about:srcdoc']);
+
+// Android serves the game pages from the APK's assets; iOS resolves a relative address
+// against the app bundle's resource folder and loads it as a file, readable on its own.
+function assetPageAddress(file: string): string {
+  return Platform.OS === 'android'
+    ? `file:///android_asset/${bundledGamePagesFolder}/${file}`
+    : `${bundledGamePagesFolder}/${file}`;
+}
+
+// A game page stays on itself (a fragment change included). On iOS its address is the
+// file in the app bundle, whose place on the phone this code does not know, so the address
+// is compared from the bundle on: "file:///…/<App>.app/game/<file>".
+function isOwnAssetPage(file: string, url: string): boolean {
+  const [address] = url.split('#');
+  return Platform.OS === 'android'
+    ? address === assetPageAddress(file)
+    : address.startsWith('file:///') && address.endsWith(`.app/${bundledGamePagesFolder}/${file}`);
+}
+
+function allowsNavigation(page: WebViewPage, url: string, isTopFrame: boolean): boolean {
+  if (page.kind === 'asset') return isOwnAssetPage(page.file, url);
+  return checkRemoteAddress(url).ok || (!isTopFrame && innerFrameAddresses.has(url));
+}
+
+function percent(progress: number): number {
+  return Math.min(100, Math.max(0, Math.round(progress * 100)));
+}
+
+function WebViewDisplay({ controller: view, style }: WebViewDisplayProps) {
+  const controller = sharedController(view);
+  const { javaScriptMode, backgroundColor, page } = useWebViewState(controller);
+  const background = { backgroundColor: cssColor(backgroundColor) };
+  if (page === null) return <View style={[styles.container, style, background]} />;
+
+  const navigation = () => controller.navigation;
+  return (
+    <WebView
+      containerStyle={style}
+      style={background}
+      source={{ uri: page.kind === 'asset' ? assetPageAddress(page.file) : page.address }}
+      originWhitelist={everyAddress}
+      javaScriptEnabled={javaScriptMode === 'unrestricted'}
+      domStorageEnabled
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      thirdPartyCookiesEnabled={false}
+      allowsLinkPreview={false}
+      dataDetectorTypes="none"
+      onShouldStartLoadWithRequest={(request) => allowsNavigation(page, request.url, request.isTopFrame !== false)}
+      // A window a remote page opens shows in this view, through the same check as a
+      // load; a game page stays on itself, so its windows open nowhere.
+      onOpenWindow={(event) => {
+        if (page.kind === 'remote') controller.loadRequest(event.nativeEvent.targetUrl);
+      }}
+      onLoadStart={(event) => navigation().onPageStarted(event.nativeEvent.url)}
+      onLoadProgress={(event) => navigation().onProgress(percent(event.nativeEvent.progress))}
+      onLoad={(event) => navigation().onPageFinished(event.nativeEvent.url)}
+      onError={(event) => {
+        // The view keeps showing what the platform shows for a failed page, without the
+        // library's own error panel over it.
+        event.preventDefault();
+        const { code, description, url } = event.nativeEvent;
+        navigation().onResourceError({ code, description, url });
+        // Android reports a failed page as finished too (the library sends that just before
+        // the error); iOS does not, so it is added here and both tell the same story.
+        if (Platform.OS !== 'android') navigation().onPageFinished(url);
+      }}
+      onHttpError={(event) => {
+        const { statusCode, description, url } = event.nativeEvent;
+        navigation().onResourceError({ code: statusCode, description, url });
+      }}
+      onLoadSubResourceError={(event) => {
+        const { code, description, url } = event.nativeEvent;
+        navigation().onResourceError({ code, description, url });
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden' },
+});
+
+/** Web views on Android and iOS: the platform web view through react-native-webview. */
+export const webViews: WebViewService = {
+  createController: () => new EmbeddedWebViewController(),
+  Display: WebViewDisplay,
+};

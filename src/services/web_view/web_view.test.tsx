@@ -1,0 +1,376 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import * as TurboModuleRegistry from 'react-native/Libraries/TurboModule/TurboModuleRegistry';
+
+import type { EmbeddedWebViewController } from './embedded_web_view';
+import { webViews } from './web_view';
+import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
+
+// Only the native layer is faked: the web view's native module records the navigation
+// decisions the library's JavaScript hands it.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const webViewModule = { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() };
+  return {
+    ...actual,
+    getEnforcing: (name: string) => (name === 'RNCWebViewModule' ? webViewModule : actual.getEnforcing(name)),
+  };
+});
+
+// The library's own Android and iOS components, picked by Platform.OS at render time as
+// the bundler picks them by file name at build time.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Platform: platform } = jest.requireActual('react-native');
+  const android = jest.requireActual('react-native-webview/src/WebView.android').default;
+  const ios = jest.requireActual('react-native-webview/src/WebView.ios').default;
+  return { WebView: (props: object) => createElement(platform.OS === 'ios' ? ios : android, props) };
+});
+
+type Os = 'android' | 'ios';
+
+/** A rendered element as the test renderer shows it (react-test-renderer has no type declarations). */
+interface RenderedNode {
+  readonly type: unknown;
+  readonly props: Record<string, unknown>;
+}
+const platforms: readonly Os[] = ['android', 'ios'];
+
+const webViewModule = TurboModuleRegistry.getEnforcing('RNCWebViewModule') as unknown as {
+  shouldStartLoadWithLockIdentifier: jest.Mock;
+};
+
+const privacyPolicy = 'https://kelvara.app/privacy-policy';
+const kelvaraOnAndroid = 'file:///android_asset/game/01_Kelvara.html';
+const kelvaraOnIos = 'file:///private/var/containers/Bundle/Application/6D1F/Kelvara.app/game/01_Kelvara.html';
+
+function onPlatform(os: Os): void {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+function newController(): EmbeddedWebViewController {
+  return webViews.createController() as EmbeddedWebViewController;
+}
+
+/** A controller set up as the screens set theirs up, with every navigation callback logged. */
+function screenController(load: (view: EmbeddedWebView) => unknown, log: unknown[][] = []): EmbeddedWebViewController {
+  const view = newController();
+  view.setJavaScriptMode('unrestricted');
+  view.setBackgroundColor(0x00000000);
+  const callbacks: NavigationCallbacks = {
+    onProgress: (percent) => log.push(['progress', percent]),
+    onPageStarted: (address) => log.push(['started', address]),
+    onPageFinished: (address) => log.push(['finished', address]),
+    onResourceError: (error) => log.push(['error', error]),
+  };
+  view.setNavigationCallbacks(callbacks);
+  load(view);
+  return view;
+}
+
+const game = (view: EmbeddedWebView) => view.loadAssetPage('assets/game/01_Kelvara.html');
+const website = (view: EmbeddedWebView) => view.loadRequest(privacyPolicy);
+
+function show(view: EmbeddedWebView): void {
+  render(<webViews.Display controller={view} style={{ width: 320, height: 640 }} />);
+}
+
+/** The platform view the library renders, or null while the display shows no page. */
+function platformView(): RenderedNode | null {
+  const views: RenderedNode[] = screen.UNSAFE_root.findAll((node: RenderedNode) => node.type === 'RNCWebView');
+  return views[0] ?? null;
+}
+
+function shownPlatformView(): RenderedNode {
+  const view = platformView();
+  if (view === null) throw new Error('the display shows no platform web view');
+  return view;
+}
+
+function backgroundOf(style: unknown): unknown {
+  return StyleSheet.flatten(style as StyleProp<ViewStyle>)?.backgroundColor;
+}
+
+/** A native event as the library receives it, with the synthetic-event methods it calls. */
+function nativeEvent(payload: object) {
+  let prevented = false;
+  return {
+    nativeEvent: { loading: false, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...payload },
+    persist: () => {},
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+beforeEach(() => {
+  webViewModule.shouldStartLoadWithLockIdentifier.mockClear();
+});
+
+describe.each(platforms)('on %s, the platform web view', (os) => {
+  beforeEach(() => onPlatform(os));
+
+  const everyView = {
+    javaScriptEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    messagingEnabled: false,
+    hasOnOpenWindowEvent: true,
+  };
+  // No script goes into a page, and on iOS a game page may read its own file only.
+  const unset = ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'allowingReadAccessToURL'];
+  const platformSettings = {
+    android: {
+      domStorageEnabled: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      setSupportMultipleWindows: true,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+      thirdPartyCookiesEnabled: false,
+    },
+    ios: {
+      allowsLinkPreview: false,
+      dataDetectorTypes: ['none'],
+    },
+  };
+
+  it.each([
+    ['a game page', game],
+    ['a website', website],
+  ])('gets the same settings for %s', (_, load) => {
+    show(screenController(load));
+    const { props } = shownPlatformView();
+    expect(props).toMatchObject({ ...everyView, ...platformSettings[os] });
+    expect(unset.filter((name) => props[name] !== undefined)).toEqual([]);
+  });
+
+  it('is transparent when the controller asks for it', () => {
+    show(screenController(game));
+    expect(backgroundOf(shownPlatformView().props.style)).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('runs no scripts when the controller turns them off', () => {
+    const view = screenController(game);
+    view.setJavaScriptMode('disabled');
+    show(view);
+    expect(shownPlatformView().props.javaScriptEnabled).toBe(false);
+  });
+
+  it.each([
+    ['a game page', game, { android: { uri: kelvaraOnAndroid }, ios: { uri: 'game/01_Kelvara.html' } }[os]],
+    ['a website, with GET and no extra headers', website, { uri: privacyPolicy }],
+  ])('loads %s', (_, load, source) => {
+    show(screenController(load));
+    expect(shownPlatformView().props.newSource).toEqual(source);
+  });
+
+  it.each([
+    ['the display mounts first', true],
+    ['the display mounts last', false],
+  ])('has the settings given before the load when its page first appears (%s)', (_, mountFirst) => {
+    const view = newController();
+    let first: Record<string, unknown> | null = null;
+    const recordFirst = () => {
+      first = first ?? platformView()?.props ?? null;
+    };
+    const steps = [
+      () => view.setJavaScriptMode('unrestricted'),
+      () => view.setBackgroundColor(0x00000000),
+      () => view.loadAssetPage('assets/game/05_Panzoli.html'),
+    ];
+    if (mountFirst) {
+      show(view);
+      steps.forEach((step) => {
+        act(step);
+        recordFirst();
+      });
+    } else {
+      steps.forEach((step) => step());
+      show(view);
+      recordFirst();
+    }
+    expect(first).toMatchObject({ javaScriptEnabled: true, newSource: { uri: expect.stringContaining('05_Panzoli.html') } });
+    expect(backgroundOf(first!.style)).toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
+describe('a display without a page', () => {
+  it.each([
+    ['a new controller', () => {}],
+    ['a refused asset path', (view: EmbeddedWebView) => view.loadAssetPage('assets/game/../../etc/passwd')],
+    ['a refused address', (view: EmbeddedWebView) => view.loadRequest('javascript:alert(1)')],
+  ])('shows no platform web view for %s, only the background colour', (_, load) => {
+    show(screenController(load));
+    expect(platformView()).toBeNull();
+    const display = screen.toJSON() as { props: { style: unknown } };
+    expect(backgroundOf(display.props.style)).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it('brings in the platform web view when a page is loaded later', () => {
+    const view = screenController(() => {});
+    show(view);
+    act(() => {
+      view.loadRequest(privacyPolicy);
+    });
+    expect(shownPlatformView().props.newSource).toEqual({ uri: privacyPolicy });
+  });
+});
+
+describe.each(platforms)('on %s, the navigation callbacks', (os) => {
+  beforeEach(() => onPlatform(os));
+  const failedUrl = 'https://kelvara.app/gone';
+  const networkError = { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', url: failedUrl };
+
+  it.each<[string, string, object, Record<Os, unknown[][]>]>([
+    ['page started', 'loadingStart', { url: privacyPolicy }, { android: [['started', privacyPolicy]], ios: [['started', privacyPolicy]] }],
+    ['page finished', 'loadingFinish', { url: privacyPolicy }, { android: [['finished', privacyPolicy]], ios: [['finished', privacyPolicy]] }],
+    [
+      // Android sends the finish itself just before the error; iOS sends the error alone.
+      'a failed page',
+      'loadingError',
+      { ...networkError, domain: 'NSURLErrorDomain' },
+      { android: [['error', networkError]], ios: [['error', networkError], ['finished', failedUrl]] },
+    ],
+    [
+      'an HTTP error',
+      'httpError',
+      { url: failedUrl, statusCode: 404, description: 'Not Found' },
+      {
+        android: [['error', { code: 404, description: 'Not Found', url: failedUrl }]],
+        ios: [['error', { code: 404, description: 'Not Found', url: failedUrl }]],
+      },
+    ],
+  ])('report %s', (_, event, payload, expected) => {
+    const log: unknown[][] = [];
+    show(screenController(website, log));
+    fireEvent(shownPlatformView(), event, nativeEvent(payload));
+    expect(log).toEqual(expected[os]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.1, 10],
+    [0.456, 46],
+    [0.999, 100],
+    [1, 100],
+  ])('report progress %d as %d percent', (progress, percent) => {
+    const log: unknown[][] = [];
+    show(screenController(website, log));
+    fireEvent(shownPlatformView(), 'loadingProgress', nativeEvent({ url: privacyPolicy, progress }));
+    expect(log).toEqual([['progress', percent]]);
+  });
+
+  it('leave a failed page as the platform shows it, without the library’s error panel', () => {
+    show(screenController(website));
+    fireEvent(shownPlatformView(), 'loadingError', nativeEvent(networkError));
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(platformView()).not.toBeNull();
+  });
+
+  it('go to the callbacks set last', () => {
+    const log: unknown[][] = [];
+    const view = screenController(website);
+    show(view);
+    view.setNavigationCallbacks({
+      onProgress: () => {},
+      onPageStarted: () => {},
+      onPageFinished: (address) => log.push(['finished', address]),
+      onResourceError: () => {},
+    });
+    fireEvent(shownPlatformView(), 'loadingFinish', nativeEvent({ url: privacyPolicy }));
+    expect(log).toEqual([['finished', privacyPolicy]]);
+  });
+});
+
+it('reports an error of a part of an Android page as a resource error', () => {
+  onPlatform('android');
+  const log: unknown[][] = [];
+  show(screenController(website, log));
+  const error = { code: 3, description: 'SSL error: The certificate authority is not trusted', url: 'https://cdn.example/x.js' };
+  fireEvent(shownPlatformView(), 'loadingSubResourceError', nativeEvent(error));
+  expect(log).toEqual([['error', error]]);
+});
+
+describe('navigation from a page', () => {
+  type Row = [Os, string, string, boolean | undefined, boolean];
+  const remote = (url: string, isTopFrame: boolean | undefined, allowed: boolean): Row[] =>
+    platforms.map((os) => [os, 'website', url, isTopFrame, allowed]);
+
+  const rows: Row[] = [
+    ...remote('https://kelvara.app/about-us', true, true),
+    ...remote('http://example.com/', true, true),
+    ...remote('https://kelvara.app/privacy-policy#cookies', true, true),
+    ...remote('javascript:alert(1)', true, false),
+    ...remote('file:///etc/hosts', true, false),
+    ...remote(kelvaraOnAndroid, true, false),
+    ...remote('data:text/html,<b>hi</b>', true, false),
+    ...remote('content://com.android.contacts/contacts', true, false),
+    ...remote('intent://scan/#Intent;scheme=zxing;end', true, false),
+    ...remote('blob:https://kelvara.app/0b8e7c1a', true, false),
+    ...remote('market://details?id=com.kelvara.games', true, false),
+    ...remote('mailto:hello@example.com', true, false),
+    ...remote('tel:+15550100', true, false),
+    ...remote('sms:+15550100', true, false),
+    ...remote('https://kelvara.app@evil.example/', true, false),
+    ...remote('about:blank', true, false),
+    ['ios', 'website', 'about:blank', false, true],
+    ['ios', 'website', 'about:srcdoc', false, true],
+    ['ios', 'website', 'https://www.youtube.com/embed/x', false, true],
+    ['ios', 'website', 'javascript:void(0)', false, false],
+    ['android', 'game', kelvaraOnAndroid, undefined, true],
+    ['android', 'game', `${kelvaraOnAndroid}#level-2`, undefined, true],
+    ['android', 'game', 'file:///android_asset/game/02_Ostrel.html', undefined, false],
+    ['android', 'game', `${kelvaraOnAndroid}?level=2`, undefined, false],
+    ['android', 'game', 'file:///android_asset/other/01_Kelvara.html', undefined, false],
+    ['android', 'game', 'https://example.com/', undefined, false],
+    ['android', 'game', 'javascript:alert(1)', undefined, false],
+    ['android', 'game', 'market://details?id=com.kelvara.games', undefined, false],
+    ['ios', 'game', kelvaraOnIos, true, true],
+    ['ios', 'game', `${kelvaraOnIos}#level-2`, true, true],
+    ['ios', 'game', kelvaraOnIos.replace('01_Kelvara', '02_Ostrel'), true, false],
+    ['ios', 'game', 'file:///private/var/mobile/Containers/Data/game/01_Kelvara.html', true, false],
+    ['ios', 'game', 'https://example.com/', true, false],
+    ['ios', 'game', 'about:blank', false, false],
+    ['ios', 'game', 'tel:+15550100', true, false],
+  ];
+
+  it.each(rows)('on %s, from a %s to %s (top frame: %s) is allowed: %s', (os, from, url, isTopFrame, allowed) => {
+    onPlatform(os);
+    const openUrl = jest.spyOn(Linking, 'openURL');
+    const canOpenUrl = jest.spyOn(Linking, 'canOpenURL');
+    show(screenController(from === 'game' ? game : website));
+
+    fireEvent(
+      shownPlatformView(),
+      'shouldStartLoadWithRequest',
+      nativeEvent({ url, isTopFrame, navigationType: 'click', lockIdentifier: 42 }),
+    );
+
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledTimes(1);
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 42);
+    // No address is handed to another app.
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(canOpenUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(platforms)('on %s, a window a page opens', (os) => {
+  beforeEach(() => onPlatform(os));
+
+  it.each([
+    ['a website', website, 'https://kelvara.app/terms', 'https://kelvara.app/terms'],
+    ['a website', website, 'javascript:alert(1)', privacyPolicy],
+    ['a website', website, 'market://details?id=com.kelvara.games', privacyPolicy],
+    ['a website', website, kelvaraOnAndroid, privacyPolicy],
+    ['a game page', game, 'https://example.com/', { android: kelvaraOnAndroid, ios: 'game/01_Kelvara.html' }[os]],
+    ['a game page', game, kelvaraOnAndroid, { android: kelvaraOnAndroid, ios: 'game/01_Kelvara.html' }[os]],
+  ])('from %s to %s shows %s in the same view', (_, load, targetUrl, shown) => {
+    show(screenController(load));
+    fireEvent(shownPlatformView(), 'openWindow', nativeEvent({ targetUrl }));
+    expect(shownPlatformView().props.newSource).toEqual({ uri: shown });
+  });
+});

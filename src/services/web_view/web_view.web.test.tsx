@@ -1,0 +1,187 @@
+import { act, StrictMode, type ReactNode } from 'react';
+
+import type { EmbeddedWebViewController } from './embedded_web_view';
+import { webViews } from './web_view';
+import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
+
+// The display is drawn by react-dom into the test's document, as in the browser.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// react-dom comes without type declarations; this is the part of its client API used here.
+type Root = { render(children: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an untyped package, typed just above
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+const privacyPolicy = 'https://kelvara.app/privacy-policy';
+const siteRoot = new URL('/', document.baseURI).href;
+
+let root: Root | null = null;
+let host: HTMLElement;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  host = document.createElement('div');
+  document.body.appendChild(host);
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  host.remove();
+  jest.useRealTimers();
+});
+
+function draw(element: ReactNode): void {
+  act(() => {
+    root = root ?? createRoot(host);
+    root.render(element);
+  });
+}
+
+function show(view: EmbeddedWebView): void {
+  draw(<webViews.Display controller={view} style={{ width: 320, height: 640 }} />);
+}
+
+/** A controller set up as the screens set theirs up, with every navigation callback logged. */
+function screenController(
+  load: (view: EmbeddedWebView) => unknown,
+  javaScript: 'unrestricted' | 'disabled' = 'unrestricted',
+  log: unknown[][] = [],
+): EmbeddedWebViewController {
+  const view = webViews.createController() as EmbeddedWebViewController;
+  view.setJavaScriptMode(javaScript);
+  view.setBackgroundColor(0x00000000);
+  const callbacks: NavigationCallbacks = {
+    onProgress: (percent) => log.push(['progress', percent]),
+    onPageStarted: (address) => log.push(['started', address]),
+    onPageFinished: (address) => log.push(['finished', address]),
+    onResourceError: (error) => log.push(['error', error]),
+  };
+  view.setNavigationCallbacks(callbacks);
+  load(view);
+  return view;
+}
+
+const game = (view: EmbeddedWebView) => view.loadAssetPage('assets/game/03_Mirvane.html');
+const website = (view: EmbeddedWebView) => view.loadRequest(privacyPolicy);
+
+function frames(): HTMLIFrameElement[] {
+  return Array.from(document.querySelectorAll('iframe'));
+}
+
+function theFrame(): HTMLIFrameElement {
+  const [frame, ...others] = frames();
+  expect(others).toEqual([]);
+  return frame;
+}
+
+describe('the frame', () => {
+  it.each<[string, (view: EmbeddedWebView) => unknown, 'unrestricted' | 'disabled', string, string | null, string]>([
+    ['a game page', game, 'unrestricted', '/assets/game/03_Mirvane.html', null, 'Game'],
+    ['a game page without scripts', game, 'disabled', '/assets/game/03_Mirvane.html', 'allow-same-origin', 'Game'],
+    ['a website', website, 'unrestricted', privacyPolicy, 'allow-scripts allow-forms', 'Web page'],
+    ['a website without scripts', website, 'disabled', privacyPolicy, 'allow-forms', 'Web page'],
+  ])('for %s', (_, load, javaScript, src, sandbox, title) => {
+    show(screenController(load, javaScript));
+    const frame = theFrame();
+    expect({
+      src: frame.getAttribute('src'),
+      sandbox: frame.getAttribute('sandbox'),
+      title: frame.getAttribute('title'),
+      referrerPolicy: frame.getAttribute('referrerpolicy'),
+      allowTransparency: frame.getAttribute('allowtransparency'),
+    }).toEqual({ src, sandbox, title, referrerPolicy: 'no-referrer', allowTransparency: 'true' });
+  });
+
+  it('fills the display without a border, over the controller’s background colour', () => {
+    show(screenController(game));
+    const frame = theFrame();
+    expect(frame.style).toMatchObject({ width: '100%', height: '100%', backgroundColor: 'transparent' });
+    expect(frame.style.borderStyle === 'none' || frame.style.borderWidth === '0px').toBe(true);
+    expect(getComputedStyle(frame.parentElement!).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+  });
+
+  it.each([
+    ['a new controller', () => {}],
+    ['a refused asset path', (view: EmbeddedWebView) => view.loadAssetPage('/assets/game/03_Mirvane.html')],
+    ['a refused address', (view: EmbeddedWebView) => view.loadRequest('data:text/html,<b>hi</b>')],
+  ])('is not there for %s', (_, load) => {
+    show(screenController(load));
+    expect(frames()).toEqual([]);
+  });
+});
+
+describe('the navigation callbacks', () => {
+  it('report the page started as the frame goes in, then progress 100 and page finished on load', () => {
+    const log: unknown[][] = [];
+    show(screenController(game, 'unrestricted', log));
+    const address = new URL('assets/game/03_Mirvane.html', siteRoot).href;
+    expect(log).toEqual([['started', address]]);
+
+    act(() => {
+      theFrame().dispatchEvent(new Event('load'));
+    });
+    expect(log).toEqual([
+      ['started', address],
+      ['progress', 100],
+      ['finished', address],
+    ]);
+  });
+
+  it('report each page once under StrictMode, which runs effects twice', () => {
+    const log: unknown[][] = [];
+    draw(
+      <StrictMode>
+        <webViews.Display controller={screenController(website, 'unrestricted', log)} />
+      </StrictMode>,
+    );
+    expect(log).toEqual([['started', privacyPolicy]]);
+  });
+
+  it('report a new page when another load replaces the first', () => {
+    const log: unknown[][] = [];
+    const view = screenController(website, 'unrestricted', log);
+    show(view);
+    act(() => {
+      view.loadRequest('https://kelvara.app/about-us');
+    });
+    expect(log).toEqual([
+      ['started', privacyPolicy],
+      ['started', 'https://kelvara.app/about-us'],
+    ]);
+  });
+});
+
+describe('frames leave the document', () => {
+  it('when the display unmounts', () => {
+    show(screenController(game));
+    expect(frames()).toHaveLength(1);
+    act(() => root?.unmount());
+    root = null;
+    expect(frames()).toEqual([]);
+  });
+
+  it('when another load replaces the page, which then loads in a new frame', () => {
+    const view = screenController(game);
+    show(view);
+    const first = theFrame();
+    act(() => {
+      view.loadRequest(privacyPolicy);
+    });
+    const second = theFrame();
+    expect(second).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(second.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+
+  it('never while a refused load follows a page', () => {
+    const view = screenController(game);
+    show(view);
+    const frame = theFrame();
+    act(() => {
+      view.loadRequest('javascript:alert(1)');
+      view.loadAssetPage('assets/game/../index.html');
+    });
+    expect(theFrame()).toBe(frame);
+  });
+});
