@@ -61,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['react-native-google-mobile-ads', { androidAppId, iosAppId }],
       ['expo-tracking-transparency', { userTrackingPermission: trackingDescription }],
+      'expo-system-ui',
+      './plugins/with_game_pages',
     ],
   };
 };
