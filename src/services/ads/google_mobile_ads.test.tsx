@@ -15,7 +15,7 @@ import {
   type NativeTemplateStyle,
   type RewardedInterstitialAd,
 } from './ads_service';
-import { argbToCss, GoogleMobileAds } from './google_mobile_ads';
+import { GoogleMobileAds } from './google_mobile_ads';
 
 // The library's JavaScript runs as it is; only its native side is replaced, by recording
 // fakes of its TurboModules. Native events go out the way the native side sends them:
@@ -155,17 +155,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-});
-
-describe('argbToCss', () => {
-  it.each([
-    [0xff00165c, 'rgba(0,22,92,1)'],
-    [0x00ffffff, 'rgba(255,255,255,0)'],
-    [0xffffffff, 'rgba(255,255,255,1)'],
-    [0x80102030, 'rgba(16,32,48,0.502)'],
-  ])('%s is %s', (argb, css) => {
-    expect(argbToCss(argb)).toBe(css);
-  });
 });
 
 describe('initialize', () => {
@@ -701,17 +690,17 @@ describe('the native ad view', () => {
     const root = hostViews('RNGoogleMobileAdsNativeView')[0];
     expect(root.props.responseId).toBe('response-7');
     expect(StyleSheet.flatten(root.props.style)).toMatchObject({
-      backgroundColor: 'rgba(255,255,255,0)',
+      backgroundColor: 'rgba(255, 255, 255, 0)',
       borderRadius: 10,
       marginHorizontal: 12,
     });
   });
 
   it.each([
-    ['headline', 'Tiny Tower', { color: 'rgba(0,22,92,1)', backgroundColor: 'rgba(255,255,255,0)', fontStyle: 'italic', fontSize: 16 }],
-    ['body', 'Build your own tower.', { color: 'rgba(0,22,92,1)', fontWeight: 'bold', fontSize: 16 }],
-    ['advertiser', 'Kite Games', { color: 'rgba(0,22,92,1)', fontWeight: 'normal', fontStyle: 'normal', fontSize: 16 }],
-    ['callToAction', 'Install', { color: 'rgba(255,255,255,1)', backgroundColor: 'rgba(0,22,92,1)', fontFamily: 'monospace', fontSize: 16 }],
+    ['headline', 'Tiny Tower', { color: 'rgba(0, 22, 92, 1)', backgroundColor: 'rgba(255, 255, 255, 0)', fontStyle: 'italic', fontSize: 16 }],
+    ['body', 'Build your own tower.', { color: 'rgba(0, 22, 92, 1)', fontWeight: 'bold', fontSize: 16 }],
+    ['advertiser', 'Kite Games', { color: 'rgba(0, 22, 92, 1)', fontWeight: 'normal', fontStyle: 'normal', fontSize: 16 }],
+    ['callToAction', 'Install', { color: 'rgba(255, 255, 255, 1)', backgroundColor: 'rgba(0, 22, 92, 1)', fontFamily: 'monospace', fontSize: 16 }],
   ])('draws the %s as a text directly inside its asset', async (assetType, text, style) => {
     await drawnNativeAd();
     const view = assets().get(assetType);

@@ -18,6 +18,7 @@ import mobileAds, {
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
+import { argbToCss } from '../argb';
 import {
   bannerSize,
   makeAdError,
@@ -30,7 +31,6 @@ import {
   type AdViewProps,
   type AppOpenAd,
   type AppOpenLoad,
-  type Argb,
   type BannerAd,
   type BannerLoad,
   type FullScreenAd,
@@ -45,15 +45,6 @@ import {
   type Reward,
   type RewardedInterstitialAd,
 } from './ads_service';
-
-/** An ARGB number (0xAARRGGBB) as a React Native colour: argbToCss(0xFF00165C) is 'rgba(0,22,92,1)'. */
-export function argbToCss(argb: Argb): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgba(${red},${green},${blue},${Number(alpha.toFixed(3))})`;
-}
 
 // The library names its errors by a reason ('no-fill', 'network-error', ...); the app wants
 // the integer code and the domain of the platform's own SDK, as the SDK itself reports them.

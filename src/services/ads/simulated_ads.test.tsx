@@ -12,7 +12,6 @@ import {
 } from './ads_service';
 import {
   adAlreadyShownError,
-  argbToRgba,
   defaultAdsScenario,
   otherAdShowingError,
   parseAdsScenario,
@@ -611,18 +610,6 @@ describe('text form of a handle', () => {
     const probe = startLoad(ads, format);
     advance(300);
     expect(`${probe.handle()}`).toBe(`${name}(unitId: ${unitIds[format]}, id: 2)`);
-  });
-});
-
-describe('argbToRgba', () => {
-  test.each([
-    [0x00ffffff, 'rgba(255, 255, 255, 0)'],
-    [0xff00165c, 'rgba(0, 22, 92, 1)'],
-    [0xffffffff, 'rgba(255, 255, 255, 1)'],
-    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
-    [0x0a123456, 'rgba(18, 52, 86, 0.039)'],
-  ])('%i → %s', (argb, rgba) => {
-    expect(argbToRgba(argb)).toBe(rgba);
   });
 });
 

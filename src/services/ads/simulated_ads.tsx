@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { argbToCss } from '../argb';
 import {
   makeAdError,
   type AdError,
@@ -473,21 +474,12 @@ export class SimulatedAds implements AdsService {
 // ---------------------------------------------------------------------------------------
 // Drawing: banner and native creatives, and the full-screen overlay.
 
-/** 0xAARRGGBB → "rgba(r, g, b, a)", alpha rounded to three decimals. */
-export function argbToRgba(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${Math.round((alpha / 255) * 1000) / 1000})`;
-}
-
 const monospaceFamily = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 function nativeTextStyle(style: NativeTextStyle): TextStyle {
   return {
-    color: argbToRgba(style.textColor),
-    backgroundColor: argbToRgba(style.backgroundColor),
+    color: argbToCss(style.textColor),
+    backgroundColor: argbToCss(style.backgroundColor),
     fontSize: style.size,
     fontWeight: style.style === 'bold' ? 'bold' : 'normal',
     fontStyle: style.style === 'italic' ? 'italic' : 'normal',
@@ -526,14 +518,14 @@ function NativeTemplate({
   readonly onPress: () => void;
   readonly boxStyle: AdViewProps['style'];
 }) {
-  const accent = argbToRgba(style.callToActionTextStyle.backgroundColor);
+  const accent = argbToCss(style.callToActionTextStyle.backgroundColor);
   return (
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
       style={[
         styles.native,
-        { backgroundColor: argbToRgba(style.mainBackgroundColor), borderRadius: style.cornerRadius },
+        { backgroundColor: argbToCss(style.mainBackgroundColor), borderRadius: style.cornerRadius },
         boxStyle,
       ]}
     >

@@ -1,4 +1,5 @@
-import { EmbeddedWebViewController, cssColor, sharedController, type WebViewState } from './embedded_web_view';
+import { argbToCss } from '../argb';
+import { EmbeddedWebViewController, sharedController, type WebViewState } from './embedded_web_view';
 import { gamePageFiles } from './game_pages';
 import { WebViewLoadError, type EmbeddedWebView, type NavigationCallbacks } from './web_view_service';
 
@@ -252,14 +253,14 @@ describe('background colours', () => {
     ['fully transparent', 0x00000000, 0x00000000, 'rgba(0, 0, 0, 0)'],
     ['opaque white', 0xffffffff, 0xffffffff, 'rgba(255, 255, 255, 1)'],
     ['opaque blue-grey', 0xff336699, 0xff336699, 'rgba(51, 102, 153, 1)'],
-    ['half-transparent red', 0x80ff0000, 0x80ff0000, `rgba(255, 0, 0, ${0x80 / 255})`],
+    ['half-transparent red', 0x80ff0000, 0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
     ['opaque black as a signed 32-bit int', -16777216, 0xff000000, 'rgba(0, 0, 0, 1)'],
     ['a number wider than 32 bits, cut to 32', 0x1ff00ff00, 0xff00ff00, 'rgba(0, 255, 0, 1)'],
   ])('take %s', (_, given, stored, css) => {
     const view = newView();
     view.setBackgroundColor(given);
     expect(view.getState().backgroundColor).toBe(stored);
-    expect(cssColor(view.getState().backgroundColor)).toBe(css);
+    expect(argbToCss(view.getState().backgroundColor)).toBe(css);
   });
 });
 

@@ -71,15 +71,6 @@ export function gamePageFile(path: string): string | null {
   return gamePagesByPath.get(path) ?? null;
 }
 
-/** An ARGB colour as CSS text, e.g. 0x80ff0000 → "rgba(255, 0, 0, 0.5019607843137255)". */
-export function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
-  return `rgba(${red}, ${green}, ${blue}, ${alpha / 255})`;
-}
-
 /**
  * The controller behind both displays. It holds the web view's settings and page as one
  * state object, replaced in the order the calls arrive, and tells the display of each

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { argbToCss } from '../argb';
 import {
   EmbeddedWebViewController,
-  cssColor,
   checkRemoteAddress,
   sharedController,
   useWebViewState,
@@ -50,7 +50,7 @@ function percent(progress: number): number {
 function WebViewDisplay({ controller: view, style }: WebViewDisplayProps) {
   const controller = sharedController(view);
   const { javaScriptMode, backgroundColor, page } = useWebViewState(controller);
-  const background = { backgroundColor: cssColor(backgroundColor) };
+  const background = { backgroundColor: argbToCss(backgroundColor) };
   if (page === null) return <View style={[styles.container, style, background]} />;
 
   const navigation = () => controller.navigation;

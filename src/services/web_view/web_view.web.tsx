@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { argbToCss } from '../argb';
 import {
   EmbeddedWebViewController,
-  cssColor,
   sharedController,
   useWebViewState,
   type WebViewPage,
@@ -72,7 +72,7 @@ function WebViewDisplay({ controller: view, style }: WebViewDisplayProps) {
   const controller = sharedController(view);
   const { javaScriptMode, backgroundColor, page } = useWebViewState(controller);
   return (
-    <View style={[styles.container, style, { backgroundColor: cssColor(backgroundColor) }]}>
+    <View style={[styles.container, style, { backgroundColor: argbToCss(backgroundColor) }]}>
       {page !== null && (
         // A new page gets a new frame, so its sandbox is in place before it loads.
         <Frame key={frameAddress(page)} controller={controller} page={page} javaScriptMode={javaScriptMode} />
