@@ -1,4 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { MainApp } from '../main';
 import { ScreenNavigator } from '../screen_navigator';
@@ -48,9 +49,11 @@ export interface RenderedApp extends RenderResult {
   readonly navigator: ScreenNavigator;
 }
 
-export function renderApp(services: TestServices = testServices()): RenderedApp {
+/** Renders the app frame, optionally under StrictMode (mount, unmount, mount again). */
+export function renderApp(services: TestServices = testServices(), options: { strict?: boolean } = {}): RenderedApp {
   const navigator = new ScreenNavigator();
-  const result = render(<MainApp services={services} navigator={navigator} />);
+  const app = <MainApp services={services} navigator={navigator} />;
+  const result = render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   return { ...result, services, navigator };
 }
 

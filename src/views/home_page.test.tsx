@@ -17,6 +17,16 @@ async function home(ads: string) {
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 
 describe('home screen', () => {
+  test('under StrictMode the start sequence still requests each format once and registers push once', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { services } = renderApp(testServices({ ads: 'ads=nofill' }), { strict: true });
+    await advance(3000);
+    await screen.findByTestId('home');
+    await advance(100);
+    expect(services.ads.requests.map((r) => r.format)).toEqual(['banner', 'native', 'interstitial', 'rewarded']);
+    expect(services.push.calls).toHaveLength(1);
+  });
+
   test('six tiles named after their games, the last three locked, and no banner or ad row before any ad loads', async () => {
     await home('ads=nofill');
     const names = ['Kelvara', 'Ostrel', 'Mirvane', 'Tudrik, locked', 'Panzoli, locked', 'Ebbrun, locked'];
