@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Fragment, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
-import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+import { DefaultTheme as paperLightTheme, PaperProvider, Portal } from 'react-native-paper';
 
 import { NavigatorContext } from './app_context';
 import { loadFonts } from './fonts';
@@ -83,7 +83,7 @@ export function MainApp({ services, navigator }: MainAppProps) {
   return (
     <ServicesContext.Provider value={services}>
       <NavigatorContext.Provider value={navigator}>
-        <PaperProvider theme={MD3LightTheme}>
+        <PaperProvider theme={paperLightTheme}>
           <NavigationContainer
             ref={navigator.containerRef()}
             theme={navigationTheme}
@@ -96,8 +96,10 @@ export function MainApp({ services, navigator }: MainAppProps) {
             </Stack.Navigator>
           </NavigationContainer>
           <DialogHost navigator={navigator} />
-          <services.Overlay />
         </PaperProvider>
+        {/* After the toolkit's portals, so the platform's own windows (consent form,
+            full-screen ads) cover the app's dialogs too, as they do on a phone. */}
+        <services.Overlay />
       </NavigatorContext.Provider>
     </ServicesContext.Provider>
   );
