@@ -32,7 +32,9 @@ export async function openApp(browser: Browser, query = '', options: OpenOptions
   page.on('console', (message: ConsoleMessage) => {
     if (message.type() === 'log') logs.push(message.text());
     else if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`console.${message.type()}: ${message.text()}`);
+      // A failed load names no address in its text; its location does.
+      const { url } = message.location();
+      problems.push(`console.${message.type()}: ${message.text()}${url ? ` (${url})` : ''}`);
     }
   });
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
