@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // SDK packages (ads, consent, tracking, push, web view) may be imported only by the
 // service adapters, so screens and state objects stay testable with the simulated ones.
@@ -15,7 +16,12 @@ const sdkPackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/results/*', 'assets/game/*'],
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'public/*', 'assets/game/*', '**/*.json'],
+  },
+  {
+    // Build scripts, config plugins and the bench run in Node.
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
