@@ -1,4 +1,9 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Paper's plugin points each import from 'react-native-paper' at the component's own
+    // module, so a production bundle holds the components the app uses, not the library.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Fredoka_700Bold } from '@expo-google-fonts/fredoka';
-import { Inter_700Bold } from '@expo-google-fonts/inter';
+import { Fredoka_700Bold } from '@expo-google-fonts/fredoka/700Bold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import * as Font from 'expo-font';
 
 /** The app's two font families, registered under these names on every platform. */

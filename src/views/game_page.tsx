@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
+import { AppIcon } from './icons';
 
 /** Plays one game page from the app's assets, full screen. */
 export class GamePage implements ScreenDescription {
@@ -89,7 +89,7 @@ function BackButton({ navigator }: { navigator: ScreenNavigator }) {
       style={styles.back}
       hitSlop={4}
     >
-      <MaterialCommunityIcons name="arrow-left" size={24} color="#000000" />
+      <AppIcon name="arrow-left" size={24} color="#000000" />
     </Pressable>
   );
 }

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { Appbar, Card, IconButton, Menu } from 'react-native-paper';
+import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import { useNavigator } from '../app_context';
 import { fontFamilies, useFontsReady } from '../fonts';
@@ -14,6 +13,7 @@ import { BannerArea } from './banner_area';
 import { isLockable } from './catalogue';
 import { gridItems, placeGrid } from './game_grid';
 import { HomePageState } from './home_page_state';
+import { AppIcon } from './icons';
 
 /** The app's main screen: the game catalogue. */
 export class HomePage implements ScreenDescription {
@@ -130,29 +130,31 @@ function GameGrid({ state }: { state: HomePageState }) {
 function GameTile({ state, index, size }: { state: HomePageState; index: number; size: number }) {
   const title = state.gameTitles[index];
   const locked = state.gamesLocked && isLockable(index);
-  // The card wraps its content in a touchable as high as the content, so the content is
-  // given the card's height: a flexible height would collapse to nothing, and so would
-  // the area that takes the tap.
+  // The touchable inside the card carries the tap, the touch feedback and the accessible
+  // name together, so a screen reader or a keyboard activates the same element a finger
+  // does. The card's content is given the card's height: it would collapse otherwise.
   return (
-    <Card
-      style={styles.card}
-      contentStyle={{ height: size - 2 * cardMargin }}
-      onPress={() => state.onGameTap(index)}
-      accessibilityRole="button"
-      accessibilityLabel={locked ? `${title}, locked` : title}
-      testID={`game-tile-${index}`}
-    >
-      <View style={styles.tile}>
-        <Image source={covers[state.coverImages[index]]} style={styles.cover} resizeMode="cover" />
-        {locked && (
-          <View style={styles.lock} pointerEvents="none">
-            <MaterialCommunityIcons name="lock" size={50} color={amber} accessibilityLabel="Locked" role="img" />
-          </View>
-        )}
-        <Text style={styles.tileTitle} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+    <Card style={styles.card} contentStyle={{ height: size - 2 * cardMargin }}>
+      <TouchableRipple
+        style={styles.tile}
+        borderless
+        onPress={() => state.onGameTap(index)}
+        accessibilityRole="button"
+        accessibilityLabel={locked ? `${title}, locked` : title}
+        testID={`game-tile-${index}`}
+      >
+        <View style={styles.fill}>
+          <Image source={covers[state.coverImages[index]]} style={styles.cover} resizeMode="cover" />
+          {locked && (
+            <View style={styles.lock} pointerEvents="none">
+              <AppIcon name="lock" size={50} color={amber} accessibilityLabel="Locked" role="img" />
+            </View>
+          )}
+          <Text style={styles.tileTitle} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      </TouchableRipple>
     </Card>
   );
 }

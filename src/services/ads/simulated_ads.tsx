@@ -227,7 +227,9 @@ export class SimulatedAds implements AdsService {
   readonly AdView: ComponentType<AdViewProps>;
 
   private readonly startedAt = Date.now();
-  private readonly records = new Map<AdHandle, AdRecord>();
+  // Held weakly: an ad object the app has let go of (a shown interstitial, a closed
+  // screen's banner) is gone with its record and callbacks, as with the real SDK.
+  private readonly records = new WeakMap<AdHandle, AdRecord>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private session: ShowSession | null = null;

@@ -1,0 +1,22 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+/**
+ * The app's icons: the Material Design glyphs it draws, in a font of their own. The font
+ * (fonts/app_icons.ttf, 1.3 KB) is a subset of the MaterialCommunityIcons font of
+ * @expo/vector-icons that holds only these glyphs, so the app ships neither the whole
+ * 1.3 MB font nor its glyph map of 7,000 names. To add an icon, add its name and code
+ * point here and make the font again from the package's font with fontTools:
+ *
+ *   python3 -m fontTools.subset \
+ *     node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf \
+ *     --unicodes=U+F004D,U+F033E,U+F0493 --no-hinting --layout-features='' \
+ *     --name-IDs='*' --name-legacy --output-file=fonts/app_icons.ttf
+ */
+const glyphs = { 'arrow-left': 0xf004d, lock: 0xf033e, cog: 0xf0493 };
+
+export const AppIcon = createIconSet(glyphs, 'AppIcons', require('../../fonts/app_icons.ttf'));
+
+// In the web build, Paper's icon module is resolved to this file (metro.config.js), so
+// the icons Paper draws itself (the cog button, the website screen's back arrow) come
+// from this font too. Paper reads the module's default export.
+export default AppIcon;
