@@ -55,7 +55,7 @@ describe('home screen', () => {
   test('a reward removes the lock icons at the next redraw and nothing else changes', async () => {
     const app = await home('ads=fill&ads.appOpen=nofill&adDelay=10&rewardSeconds=1');
     await advance(100);
-    fireEvent.press(screen.getByTestId('game-tile-3'));
+    fireEvent.press(screen.getByTestId('game-tile-3-button'));
     await advance(300);
     expect(screen.getByText('Watch Video Ad')).toBeTruthy();
     expect(screen.getByText('To Play a locked game you need to watch a video ad!')).toBeTruthy();

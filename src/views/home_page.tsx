@@ -134,14 +134,14 @@ function GameTile({ state, index, size }: { state: HomePageState; index: number;
   // name together, so a screen reader or a keyboard activates the same element a finger
   // does. The card's content is given the card's height: it would collapse otherwise.
   return (
-    <Card style={styles.card} contentStyle={{ height: size - 2 * cardMargin }}>
+    <Card style={styles.card} contentStyle={{ height: size - 2 * cardMargin }} testID={`game-tile-${index}`}>
       <TouchableRipple
         style={styles.tile}
         borderless
         onPress={() => state.onGameTap(index)}
         accessibilityRole="button"
         accessibilityLabel={locked ? `${title}, locked` : title}
-        testID={`game-tile-${index}`}
+        testID={`game-tile-${index}-button`}
       >
         <View style={styles.fill}>
           <Image source={covers[state.coverImages[index]]} style={styles.cover} resizeMode="cover" />
