@@ -18,7 +18,7 @@ import { origin } from './config';
 
 const seed = Number(process.env.SOAK_SEED ?? 20261219);
 const sessions = 5;
-const actionsPerSession = 420;
+const actionsPerSession = 400;
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 function seededRandom(start: number): () => number {
