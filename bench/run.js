@@ -54,7 +54,7 @@ function expo(args, cwd) {
 }
 
 function exportApp() {
-  execFileSync('node', [join(root, 'scripts', 'copy_game_pages.js')], { stdio: 'inherit' });
+  execFileSync('node', [join(root, 'scripts', 'copy_public_files.js')], { stdio: 'inherit' });
   expo(['export', '--platform', 'web', '--output-dir', appDist], root);
 }
 

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { openApp, reachHome, type AppRun } from './app';
-import { launchBrowser, phone } from './browser';
+import { launchBrowser, phone, phoneContext } from './browser';
+import { origin } from './config';
 
 // The start of the app: the splash, the hand-over to the home screen after three
 // seconds, and the one app-open ad of the run.
@@ -281,6 +282,35 @@ describe('the splash screen', () => {
     await splash.waitFor({ state: 'detached' });
     await page.screenshot({ path: join(shots, 'home_after_splash.png') });
     expect(problems).toEqual([]);
+  });
+
+  test("the page's own launch screen looks as the splash does before the app has run, and goes once the splash is up", async () => {
+    const context = await phoneContext(browser);
+    runs.push({ close: () => context.close() } as AppRun);
+    const page = await context.newPage();
+    // Hold the app's code back, as a slow network would, to see what the page alone draws.
+    let releaseCode: () => void = () => {};
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+    // The document's load waits for the held code, so only its arrival is awaited.
+    await page.goto(`${origin}/?ads=nofill`, { waitUntil: 'commit' });
+    await page.locator('#launch img').waitFor();
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+    expect(await page.getByTestId('splash').count()).toBe(0);
+    // Hidden from assistive technology: the splash's own logo is the one image it names.
+    expect(await page.getByRole('img').count()).toBe(0);
+    const beforeApp = await page.screenshot({ path: join(shots, 'launch_before_app.png') });
+
+    releaseCode();
+    await page.getByTestId('splash').getByRole('img', { name: 'Kelvara' }).waitFor();
+    await page.locator('#launch').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+    const splashShot = await page.screenshot({ path: join(shots, 'launch_then_splash.png') });
+    const { different, total } = await countDifferentPixels(page, beforeApp, splashShot);
+    expect(different).toBeLessThanOrEqual(total / 10000);
   });
 });
 

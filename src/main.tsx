@@ -1,18 +1,16 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Fragment, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Fragment, useSyncExternalStore, type ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import { DefaultTheme as paperLightTheme, PaperProvider, Portal } from 'react-native-paper';
 
 import { NavigatorContext } from './app_context';
 import { loadFonts } from './fonts';
-import { ScreenNavigator, type RootStackParams } from './screen_navigator';
+import { ScreenNavigator } from './screen_navigator';
+import { ScreenStack } from './screen_stack';
 import type { AppOpenAd, AdsService } from './services/ads/ads_service';
 import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
 import { settings } from './settings';
 import { delay } from './timing';
-import { ScreenHost } from './views/screen_host';
 import { SplashPage } from './views/splash_page';
 
 /** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
@@ -64,14 +62,6 @@ export async function main({ services, startUi }: StartOptions): Promise<void> {
   startUi(<MainApp services={services} navigator={new ScreenNavigator()} />);
 }
 
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-// One light theme; there is no dark variant, so the app looks the same in dark mode.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff' },
-};
-
 export interface MainAppProps {
   readonly services: Services;
   readonly navigator: ScreenNavigator;
@@ -79,22 +69,12 @@ export interface MainAppProps {
 
 /** The root of the UI: theme, screen stack with the splash first, dialogs and the services' overlay. */
 export function MainApp({ services, navigator }: MainAppProps) {
-  const [initialState] = useState(() => navigator.initialState(new SplashPage()));
+  navigator.setFirst(() => new SplashPage());
   return (
     <ServicesContext.Provider value={services}>
       <NavigatorContext.Provider value={navigator}>
         <PaperProvider theme={paperLightTheme}>
-          <NavigationContainer
-            ref={navigator.containerRef()}
-            theme={navigationTheme}
-            initialState={initialState}
-            onStateChange={(state) => navigator.onStateChange(state)}
-            documentTitle={{ formatter: () => 'Kelvara' }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="screen" component={ScreenHost} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ScreenStack navigator={navigator} />
           <DialogHost navigator={navigator} />
         </PaperProvider>
         {/* After the toolkit's portals, so the platform's own windows (consent form,

@@ -20,8 +20,11 @@ describe('ScreenNavigator', () => {
   test('the home screen, placed by replacement, has an empty name and nothing below it', async () => {
     const { navigator } = await atHome();
     expect(navigator.stackNames()).toEqual(['']);
-    expect(navigator.containerRef().canGoBack()).toBe(false);
     expect(screen.queryByTestId('splash')).toBeNull();
+    act(() => navigator.back());
+    await advance(1000);
+    expect(navigator.stackNames()).toEqual(['']);
+    expect(screen.getByTestId('home')).toBeTruthy();
   });
 
   test('an open request of the kind on top is ignored, so a double open gives one screen', async () => {

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { useNavigator } from '../app_context';
-import type { RootStackParams, ScreenDescription } from '../screen_navigator';
+import type { ScreenDescription } from '../screen_navigator';
 import { GamePageView } from './game_page';
 import { HomePageView } from './home_page';
 import { SplashPageView } from './splash_page';
@@ -16,7 +15,7 @@ const views: Record<string, (screen: ScreenDescription) => ReactElement> = {
 };
 
 /** Draws the screen a stack entry describes. */
-export function ScreenHost({ route }: NativeStackScreenProps<RootStackParams, 'screen'>) {
-  const screen = useNavigator().describe(route.params.id);
+export const ScreenHost = memo(function ScreenHost({ id }: { id: number }) {
+  const screen = useNavigator().describe(id);
   return screen ? (views[screen.kind]?.(screen) ?? null) : null;
-}
+});

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useNavigator } from '../app_context';
+import { dismissLaunchScreen } from '../launch_screen';
 import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { delay } from '../timing';
@@ -35,6 +37,7 @@ export class SplashPageState extends ScreenState {
 export function SplashPageView() {
   const navigator = useNavigator();
   useScreenState(() => new SplashPageState(navigator));
+  useEffect(() => dismissLaunchScreen, []);
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar style="light" />
@@ -44,6 +47,8 @@ export function SplashPageView() {
           source={require('../../assets/images/Logo_Developer.png')}
           style={styles.logo}
           accessibilityLabel="Kelvara"
+          onLoad={dismissLaunchScreen}
+          onError={dismissLaunchScreen}
         />
       </View>
     </View>
