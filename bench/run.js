@@ -134,12 +134,26 @@ function findBrowser() {
   throw new Error('No Chromium on PATH: install one (apt-get install chromium) or set CHROME_PATH. The bench never downloads one.');
 }
 
-function launch() {
+function launch(jsFlags = []) {
   return chromium.launch({
     executablePath: findBrowser(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--js-flags=${['--expose-gc', ...jsFlags].join(' ')}`,
+    ],
   });
 }
+
+// The soak's browser runs scripts in V8's interpreter only. With its compilers on, V8 keeps
+// compiling more of the bundle's functions (and of Playwright's injected script) to machine
+// code round after round for well over 50 rounds, and that code sits in the same heap
+// `Runtime.getHeapUsage` reads: 25 to 40 KB a round, ten times what the app itself keeps.
+// Without them the heap holds only the objects the pages keep, which is what the soak is for.
+const soakJsFlags = ['--no-sparkplug', '--no-maglev', '--no-opt'];
 
 /**
  * Runs in every document the bench opens, frames included, before the document's own
@@ -507,8 +521,20 @@ async function measureSoakFloor(browser) {
   return rounds;
 }
 
-/** Soak: 50 rounds of opening and closing the six games with ads filling; heap and DOM after each round. */
-async function measureSoak(browser) {
+/**
+ * Soak: 50 rounds of opening and closing the six games with ads filling; heap and DOM after
+ * each round. It runs in a browser of its own, its scripts interpreted (see soakJsFlags).
+ */
+async function measureSoak() {
+  const browser = await launch(soakJsFlags);
+  try {
+    return await soakIn(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function soakIn(browser) {
   const { context, page, problems } = await newPage(browser);
   const cdp = await context.newCDPSession(page);
   await page.goto(`${appOrigin}/?ads=fill&ads.appOpen=nofill&adDelay=50&rewardSeconds=1`);
