@@ -1,5 +1,8 @@
+const { readFile } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { gamePageFiles, gamePagesFolder } = require('./src/services/web_view/game_pages');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,6 +19,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: appIcons };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The development server answers every address under /assets/ itself (the bundle's
+// images), so the game pages, which the web build serves at /assets/game/<page> from
+// public/, would not be found there. The server hands out the six listed pages from their
+// folder instead; any other address goes on to Metro as before.
+const gamePageAddresses = new Map(gamePageFiles.map((file) => [`/${gamePagesFolder}/${file}`, file]));
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (metroMiddleware, server) => {
+  const next = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
+  return (req, res, fallThrough) => {
+    const file = gamePageAddresses.get(new URL(req.url ?? '/', 'http://localhost').pathname);
+    if (!file) return next(req, res, fallThrough);
+    readFile(path.join(__dirname, gamePagesFolder, file), (error, page) => {
+      if (error) return next(req, res, fallThrough);
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(page);
+    });
+  };
 };
 
 module.exports = config;
