@@ -1,0 +1,53 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+
+import config from './metro.config.js';
+
+// The development server's middleware: the game pages at their web addresses, anything
+// else to Metro.
+
+type Handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+const enhance = config.server.enhanceMiddleware as unknown as (metro: Handler, server: unknown) => Handler;
+
+function answer(url: string): Promise<{ by: 'app' | 'metro'; status?: number; type?: string; body?: string }> {
+  return new Promise((resolve) => {
+    const metro: Handler = () => resolve({ by: 'metro' });
+    const head: { status?: number; type?: string } = {};
+    const res = {
+      writeHead(status: number, headers: Record<string, string>) {
+        head.status = status;
+        head.type = headers['content-type'];
+        return res;
+      },
+      end(body: Buffer) {
+        resolve({ by: 'app', ...head, body: body.toString('utf8') });
+      },
+    };
+    enhance(metro, {})({ url } as IncomingMessage, res as unknown as ServerResponse, () => {});
+  });
+}
+
+describe('the development server', () => {
+  test.each(['01_Kelvara.html', '06_Ebbrun.html'])('hands out the game page %s as it is in its folder', async (file) => {
+    const reply = await answer(`/assets/game/${file}?v=1`);
+    expect(reply).toEqual({
+      by: 'app',
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      body: readFileSync(join(__dirname, 'assets', 'game', file), 'utf8'),
+    });
+  });
+
+  test.each([
+    ['an image of the bundle', '/assets/assets/images/1.png'],
+    ['a page that is not listed', '/assets/game/07_Other.html'],
+    ['a way out of the folder', '/assets/game/../../package.json'],
+    ['a listed name in another folder', '/01_Kelvara.html'],
+  ])('leaves %s to Metro', async (_what, url) => {
+    expect((await answer(url)).by).toBe('metro');
+  });
+});
