@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { gameFrame, openApp, reachHome, type AppRun } from './app';
-import { launchBrowser, phone } from './browser';
+import { appSession, gameFrame, reachHome, type AppRun } from './app';
+import { phone } from './browser';
 
 // The ad placements of the home and game screens on the simulated ad network: where the
 // banners and the native ad sit, the interstitial before a free game, the rewarded ad
@@ -37,24 +37,10 @@ interface Box {
   height: number;
 }
 
-let browser: Browser;
-let run: AppRun | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = appSession();
 
 async function start(query: string): Promise<AppRun> {
-  run = await openApp(browser, query);
+  const run = await session.open(query);
   await reachHome(run.page);
   return run;
 }

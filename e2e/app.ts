@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, ConsoleMessage, Frame, Page } from 'playwright-core';
 
-import { phoneContext } from './browser';
+import { launchBrowser, phoneContext } from './browser';
 import { origin } from './config';
 
 /** One run of the app in a fresh phone context, with what the page wrote to its console. */
@@ -55,4 +55,44 @@ export async function gameFrame(page: Page): Promise<Frame> {
   if (!frame) throw new Error('game iframe has no frame');
   await frame.waitForSelector('html[data-state]');
   return frame;
+}
+
+/** A test file's browser and what its tests open in it, closed after each test. */
+export interface AppSession {
+  /** The browser, launched before the file's first test. */
+  browser(): Browser;
+  /** Opens the app (see openApp); it is closed after the test. */
+  open(query?: string, options?: OpenOptions): Promise<AppRun>;
+  /** Closes a context the test made itself after the test, too. */
+  closeAfterTest(context: BrowserContext): void;
+}
+
+/** Sets up a test file's browser and its clean-up; call it at the top of the file. */
+export function appSession(): AppSession {
+  let browser: Browser | undefined;
+  const opened: BrowserContext[] = [];
+  const session: AppSession = {
+    browser() {
+      if (!browser) throw new Error('the browser is launched before the first test');
+      return browser;
+    },
+    async open(query, options) {
+      const run = await openApp(session.browser(), query, options);
+      opened.push(run.context);
+      return run;
+    },
+    closeAfterTest(context) {
+      opened.push(context);
+    },
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return session;
 }

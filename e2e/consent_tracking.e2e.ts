@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, reachHome, type AppRun } from './app';
-import { launchBrowser } from './browser';
+import { appSession, reachHome, type AppRun } from './app';
 
 // The consent form and the tracking flow of the home screen on the simulated platform:
 // the consent form only where consent is required, once; the "Dear User" explainer only
@@ -80,24 +79,10 @@ async function logged(logs: readonly string[], matches: (line: string) => boolea
   }
 }
 
-let browser: Browser;
-let run: AppRun | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = appSession();
 
 async function start(query: string): Promise<AppRun> {
-  run = await openApp(browser, query, { initScript: watchPrompts });
+  const run = await session.open(query, { initScript: watchPrompts });
   await reachHome(run.page);
   return run;
 }

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Frame, Locator, Page, Route } from 'playwright-core';
+import type { Frame, Locator, Page, Route } from 'playwright-core';
 
-import { gameFrame, openApp, reachHome, type AppRun } from './app';
-import { launchBrowser, phone } from './browser';
+import { appSession, gameFrame, reachHome, type AppRun } from './app';
+import { phone } from './browser';
 import { swipe } from './touch';
 
 // The game screen and how a game is opened from its tile and closed again. No ad fills
@@ -83,28 +83,14 @@ async function expectBackButtonOnTop(page: Page): Promise<void> {
   expect(look).toEqual({ onTop: true, background: 'rgb(255, 255, 255)', arrow: 'rgb(0, 0, 0)' });
 }
 
-let browser: Browser;
-const runs: AppRun[] = [];
+const session = appSession();
 
 async function openHome(): Promise<AppRun> {
-  const run = await openApp(browser, '?ads=nofill');
-  runs.push(run);
+  const run = await session.open('?ads=nofill');
   await reachHome(run.page);
   await tile(run.page, 'Kelvara').waitFor();
   return run;
 }
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('the game screen', () => {
   test.each([

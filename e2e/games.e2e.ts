@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phone, phoneContext } from './browser';
+import { appSession } from './app';
+import { phone, phoneContext } from './browser';
 import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
 import type { GameCase } from './game_cases/game_case';
@@ -53,25 +54,12 @@ const setHidden = (page: Page, hidden: boolean) =>
 const letRun = (page: Page, ms: number) =>
   page.evaluate((m) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), m)), ms);
 
-let browser: Browser;
-let context: BrowserContext | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = appSession();
 
 describe.each(cases.map((game) => [game.title, game]))('the game page %s', (title, game) => {
   test('plays a round offline without errors, keeps its best score, pauses when hidden, survives a turn', async () => {
-    context = await phoneContext(browser);
+    const context = await phoneContext(session.browser());
+    session.closeAfterTest(context);
     const page = await context.newPage();
     const address = `${origin}/games/${game.file}`;
     const requests: string[] = [];

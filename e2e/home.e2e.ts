@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { openApp, reachHome, type AppRun } from './app';
-import { launchBrowser, phone, tablet } from './browser';
+import { appSession, reachHome, type AppRun } from './app';
+import { phone, tablet } from './browser';
 
 // The home screen before any ad has loaded (ads=nofill): the app bar with the title and
 // the settings menu, the grid of six game tiles, no ad row and no banner area.
@@ -131,26 +131,9 @@ async function coverDrawnDifference(page: Page, index: number, card: Box): Promi
   );
 }
 
-let browser: Browser;
-const runs: AppRun[] = [];
+const session = appSession();
 
-async function open(query: string, viewport = phone): Promise<AppRun> {
-  const run = await openApp(browser, query, { viewport });
-  runs.push(run);
-  return run;
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const open = (query: string, viewport = phone): Promise<AppRun> => session.open(query, { viewport });
 
 describe.each([
   ['phone', phone],

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, reachHome, type AppRun } from './app';
-import { launchBrowser, phone, phoneContext } from './browser';
+import { appSession, reachHome, type AppRun } from './app';
+import { phone, phoneContext } from './browser';
 import { origin } from './config';
 
 // The start of the app: the splash, the hand-over to the home screen after three
@@ -210,26 +210,10 @@ async function settledScreenshot(page: Page, path: string): Promise<Buffer> {
   throw new Error(`${path}: the screen did not settle`);
 }
 
-let browser: Browser;
-const runs: AppRun[] = [];
+const session = appSession();
 
-async function open(query: string, colorScheme: 'light' | 'dark' = 'light'): Promise<AppRun> {
-  const run = await openApp(browser, query, { colorScheme, initScript: watchStart });
-  runs.push(run);
-  return run;
-}
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(runs.splice(0).map((run) => run.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const open = (query: string, colorScheme: 'light' | 'dark' = 'light'): Promise<AppRun> =>
+  session.open(query, { colorScheme, initScript: watchStart });
 
 describe('the splash screen', () => {
   test('is black with the logo 150×150 in the centre and nothing else, hands over at 3 s, not before', async () => {
@@ -285,8 +269,8 @@ describe('the splash screen', () => {
   });
 
   test("the page's own launch screen looks as the splash does before the app has run, and goes once the splash is up", async () => {
-    const context = await phoneContext(browser);
-    runs.push({ close: () => context.close() } as AppRun);
+    const context = await phoneContext(session.browser());
+    session.closeAfterTest(context);
     const page = await context.newPage();
     // Hold the app's code back, as a slow network would, to see what the page alone draws.
     let releaseCode: () => void = () => {};

@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
-import { openApp, reachHome, type AppRun } from './app';
-import { launchBrowser } from './browser';
+import { appSession, reachHome, type AppRun } from './app';
 import { testPages } from './config';
 
 // The settings menu and the website screen: each entry opens its page, built into the
@@ -21,24 +20,10 @@ const entries = [
   { entry: 'Rate Us', title: 'Rate Us', url: testPages.storeListingUrl, heading: 'Kelvara on the store' },
 ];
 
-let browser: Browser;
-let run: AppRun | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await run?.close();
-  run = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = appSession();
 
 async function start(): Promise<AppRun> {
-  run = await openApp(browser, '?ads=nofill');
+  const run = await session.open('?ads=nofill');
   await reachHome(run.page);
   return run;
 }
