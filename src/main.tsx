@@ -67,21 +67,26 @@ export interface MainAppProps {
   readonly navigator: ScreenNavigator;
 }
 
-/** The root of the UI: theme, screen stack with the splash first, dialogs and the services' overlay. */
+/**
+ * The root of the UI: the system bars' safe area, theme, screen stack with the splash
+ * first, dialogs and the services' overlay.
+ */
 export function MainApp({ services, navigator }: MainAppProps) {
   navigator.setFirst(() => new SplashPage());
   return (
-    <ServicesContext.Provider value={services}>
-      <NavigatorContext.Provider value={navigator}>
-        <PaperProvider theme={paperLightTheme}>
-          <ScreenStack navigator={navigator} />
-          <DialogHost navigator={navigator} />
-        </PaperProvider>
-        {/* After the toolkit's portals, so the platform's own windows (consent form,
-            full-screen ads) cover the app's dialogs too, as they do on a phone. */}
-        <services.Overlay />
-      </NavigatorContext.Provider>
-    </ServicesContext.Provider>
+    <services.SafeArea>
+      <ServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={navigator}>
+          <PaperProvider theme={paperLightTheme}>
+            <ScreenStack navigator={navigator} />
+            <DialogHost navigator={navigator} />
+          </PaperProvider>
+          {/* After the toolkit's portals, so the platform's own windows (consent form,
+              full-screen ads) cover the app's dialogs too, as they do on a phone. */}
+          <services.Overlay />
+        </NavigatorContext.Provider>
+      </ServicesContext.Provider>
+    </services.SafeArea>
   );
 }
 

@@ -2,6 +2,7 @@ import { GoogleMobileAds } from './ads/google_mobile_ads';
 import { GoogleConsent } from './consent/google_consent';
 import { OneSignalPush } from './push/onesignal_push';
 import type { Services } from './services';
+import { PhoneSafeArea } from './system_bars/phone_safe_area';
 import { ExpoTracking } from './tracking/expo_tracking';
 import { webViews } from './web_view/web_view';
 
@@ -14,5 +15,6 @@ export function createPlatformServices(): Services {
     push: new OneSignalPush(),
     webView: webViews,
     Overlay: () => null,
+    SafeArea: PhoneSafeArea,
   };
 }

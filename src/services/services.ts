@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
 import type { AdsService } from './ads/ads_service';
 import type { ConsentService } from './consent/consent_service';
@@ -15,6 +15,11 @@ export interface Services {
   readonly webView: WebViewService;
   /** Drawn above every screen: the simulated platform's ads and forms; nothing on a phone. */
   readonly Overlay: ComponentType;
+  /**
+   * Wraps the whole app and reports the system bars' safe-area insets to it through the
+   * safe-area context: the phone's own on a phone, the simulated ones in the browser.
+   */
+  readonly SafeArea: ComponentType<{ readonly children: ReactNode }>;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

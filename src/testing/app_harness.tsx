@@ -3,10 +3,15 @@ import { StrictMode } from 'react';
 
 import { MainApp } from '../main';
 import { ScreenNavigator } from '../screen_navigator';
-import { defaultAdsScenario, parseAdsScenario, SimulatedAds, SimulatedAdsOverlay } from '../services/ads/simulated_ads';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { SimulatedAds } from '../services/ads/simulated_ads';
+import { SimulatedAdsOverlay } from '../services/ads/simulated_ad_views';
 import { SimulatedConsent, type ConsentScenario } from '../services/consent/simulated_consent';
 import { SimulatedPush } from '../services/push/simulated_push';
 import type { Services } from '../services/services';
+import { parseScenario } from '../services/simulated_scenario';
+import { createSimulatedSafeArea } from '../services/system_bars/simulated_system_bars';
 import { SimulatedTracking } from '../services/tracking/simulated_tracking';
 import type { TrackingStatus } from '../services/tracking/tracking_service';
 import { webViews } from '../services/web_view/web_view';
@@ -29,11 +34,14 @@ export interface TestServices extends Services {
   readonly push: SimulatedPush;
 }
 
-/** The simulated platform for a test: ads from a query-string scenario, e.g. 'ads=nofill'. */
+/**
+ * The simulated platform for a test: ads from a query-string scenario, e.g. 'ads=nofill',
+ * and the system bars' insets (none unless given).
+ */
 export function testServices(
-  options: { ads?: string; consent?: ConsentScenario; tracking?: TrackingStatus } = {},
+  options: { ads?: string; consent?: ConsentScenario; tracking?: TrackingStatus; insets?: EdgeInsets } = {},
 ): TestServices {
-  const ads = new SimulatedAds(options.ads === undefined ? defaultAdsScenario : parseAdsScenario(options.ads));
+  const ads = new SimulatedAds(parseScenario(options.ads ?? '').ads);
   return {
     ads,
     consent: new SimulatedConsent(options.consent),
@@ -41,6 +49,7 @@ export function testServices(
     push: new SimulatedPush(),
     webView: webViews,
     Overlay: () => <SimulatedAdsOverlay ads={ads} />,
+    SafeArea: createSimulatedSafeArea(options.insets ?? parseScenario('').insets),
   };
 }
 

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Image, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { Image, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import mobileAds, {
   AdEventType,
   AppOpenAd as SdkAppOpenAd,
@@ -18,7 +18,6 @@ import mobileAds, {
   type RewardedAdReward,
 } from 'react-native-google-mobile-ads';
 
-import { argbToCss } from '../argb';
 import {
   bannerSize,
   makeAdError,
@@ -38,13 +37,17 @@ import {
   type FullScreenLoad,
   type InterstitialAd,
   type NativeAd,
-  type NativeFontStyle,
   type NativeLoad,
   type NativeTemplateStyle,
-  type NativeTextStyle,
   type Reward,
   type RewardedInterstitialAd,
 } from './ads_service';
+import {
+  NativeTemplateLayout,
+  type NativeTemplateAsset,
+  type NativeTemplateContent,
+  type NativeTemplateParts,
+} from './native_template';
 
 // The library names its errors by a reason ('no-fill', 'network-error', ...); the app wants
 // the integer code and the domain of the platform's own SDK, as the SDK itself reports them.
@@ -368,8 +371,9 @@ interface SlotProps<H> {
 function BannerSlot({ handle, style }: SlotProps<BannerHandle>) {
   const live = useSyncExternalStore(handle.subscribe, handle.isLive);
   if (!live) return null;
+  // The SDK's banner keeps its fixed size; it is centred in the screen-wide box.
   return (
-    <View style={style}>
+    <View style={[style, bannerBox]}>
       <SdkBannerAd
         unitId={handle.unitId}
         size={handle.sizeName}
@@ -381,89 +385,64 @@ function BannerSlot({ handle, style }: SlotProps<BannerHandle>) {
   );
 }
 
-const fontStyles: Readonly<Record<NativeFontStyle, TextStyle>> = {
-  normal: { fontStyle: 'normal', fontWeight: 'normal' },
-  bold: { fontWeight: 'bold' },
-  italic: { fontStyle: 'italic' },
-  monospace: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
+const bannerBox: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+
+const assetTypes: Readonly<Record<NativeTemplateAsset, NativeAssetType>> = {
+  headline: NativeAssetType.HEADLINE,
+  advertiser: NativeAssetType.ADVERTISER,
+  store: NativeAssetType.STORE,
+  body: NativeAssetType.BODY,
+  callToAction: NativeAssetType.CALL_TO_ACTION,
+  icon: NativeAssetType.ICON,
 };
 
-function textStyle(style: NativeTextStyle): TextStyle {
-  return {
-    color: argbToCss(style.textColor),
-    backgroundColor: argbToCss(style.backgroundColor),
-    fontSize: style.size,
-    ...fontStyles[style.style],
-  };
+function TemplateAsset({ asset, children }: { readonly asset: NativeTemplateAsset; readonly children: ReactElement }) {
+  return <NativeAsset assetType={assetTypes[asset]}>{children}</NativeAsset>;
 }
 
-const templateLayout = StyleSheet.create({
-  template: { overflow: 'hidden', padding: 8 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 4, marginRight: 8 },
-  titles: { flex: 1 },
-  byline: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  badge: { fontSize: 11, fontWeight: 'bold', paddingHorizontal: 4, borderRadius: 3, overflow: 'hidden', marginRight: 6 },
-  advertiser: { flexShrink: 1 },
-  media: { width: '100%', marginVertical: 8 },
-  callToAction: { marginTop: 8, paddingVertical: 10, borderRadius: 5, overflow: 'hidden', textAlign: 'center' },
-});
+function TemplateMedia({ style }: { readonly style: { readonly width: number; readonly height: number } }) {
+  return <NativeMediaView resizeMode="contain" style={style} />;
+}
 
-/** Google's medium native template, drawn with the template style of the load. */
-function MediumTemplate({ ad, template, style }: { ad: SdkNativeAd; template: NativeTemplateStyle; style?: StyleProp<ViewStyle> }) {
-  const callToAction = textStyle(template.callToActionTextStyle);
-  return (
-    <NativeAdView
-      nativeAd={ad}
-      style={[
-        templateLayout.template,
-        { backgroundColor: argbToCss(template.mainBackgroundColor), borderRadius: template.cornerRadius },
-        style,
-      ]}
-    >
-      <View style={templateLayout.header}>
-        {ad.icon ? (
-          <NativeAsset assetType={NativeAssetType.ICON}>
-            <Image source={{ uri: ad.icon.url }} style={templateLayout.icon} />
-          </NativeAsset>
-        ) : null}
-        <View style={templateLayout.titles}>
-          <NativeAsset assetType={NativeAssetType.HEADLINE}>
-            <Text numberOfLines={1} style={textStyle(template.primaryTextStyle)}>
-              {ad.headline}
-            </Text>
-          </NativeAsset>
-          <View style={templateLayout.byline}>
-            <Text style={[templateLayout.badge, { color: callToAction.color, backgroundColor: callToAction.backgroundColor }]}>
-              Ad
-            </Text>
-            {ad.advertiser ? (
-              <NativeAsset assetType={NativeAssetType.ADVERTISER}>
-                <Text numberOfLines={1} style={[templateLayout.advertiser, textStyle(template.tertiaryTextStyle)]}>
-                  {ad.advertiser}
-                </Text>
-              </NativeAsset>
-            ) : null}
-          </View>
-        </View>
-      </View>
-      <NativeMediaView resizeMode="cover" style={templateLayout.media} />
-      <NativeAsset assetType={NativeAssetType.BODY}>
-        <Text numberOfLines={2} style={textStyle(template.secondaryTextStyle)}>
-          {ad.body}
-        </Text>
-      </NativeAsset>
-      <NativeAsset assetType={NativeAssetType.CALL_TO_ACTION}>
-        <Text style={[templateLayout.callToAction, callToAction]}>{ad.callToAction}</Text>
-      </NativeAsset>
-    </NativeAdView>
-  );
+/** The template's views for one ad: the SDK's native ad view, assets and media view. */
+function sdkTemplateParts(ad: SdkNativeAd): NativeTemplateParts {
+  function TemplateRoot({ style, children }: { readonly style: StyleProp<ViewStyle>; readonly children: ReactNode }) {
+    return (
+      <NativeAdView nativeAd={ad} style={style}>
+        {children}
+      </NativeAdView>
+    );
+  }
+  return { Root: TemplateRoot, Asset: TemplateAsset, Media: TemplateMedia };
+}
+
+/** What the template shows of an ad of the SDK: the medium template's secondary text is the advertiser, or the store. */
+function sdkTemplateContent(ad: SdkNativeAd): NativeTemplateContent {
+  const icon = ad.icon;
+  return {
+    headline: ad.headline,
+    secondary: ad.advertiser
+      ? { asset: 'advertiser', text: ad.advertiser }
+      : ad.store
+        ? { asset: 'store', text: ad.store }
+        : null,
+    body: ad.body || null,
+    callToAction: ad.callToAction || null,
+    renderIcon: icon ? (style) => <Image source={{ uri: icon.url }} style={style} /> : null,
+    mediaAspectRatio: ad.mediaContent?.aspectRatio || null,
+  };
 }
 
 function NativeSlot({ handle, style }: SlotProps<NativeHandle>) {
   const ad = useSyncExternalStore(handle.subscribe, handle.loadedAd);
   if (!ad) return null;
-  return <MediumTemplate ad={ad} template={handle.templateStyle} style={style} />;
+  return <LoadedNative ad={ad} template={handle.templateStyle} style={style} />;
+}
+
+function LoadedNative({ ad, template, style }: { ad: SdkNativeAd; template: NativeTemplateStyle; style?: StyleProp<ViewStyle> }) {
+  // One set of views per ad, so a redraw never remounts the SDK's native ad view.
+  const parts = useMemo(() => sdkTemplateParts(ad), [ad]);
+  return <NativeTemplateLayout parts={parts} content={sdkTemplateContent(ad)} template={template} style={style} />;
 }
 
 function GoogleAdView({ ad, style }: AdViewProps) {

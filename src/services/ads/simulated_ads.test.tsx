@@ -10,17 +10,10 @@ import {
   type FullScreenCallbacks,
   type NativeTemplateStyle,
 } from './ads_service';
-import {
-  adAlreadyShownError,
-  defaultAdsScenario,
-  otherAdShowingError,
-  parseAdsScenario,
-  SimulatedAds,
-  SimulatedAdsOverlay,
-  type AdFill,
-  type AdsScenario,
-  type FullScreenFormat,
-} from './simulated_ads';
+import { parseScenario } from '../simulated_scenario';
+import { SimulatedAdsOverlay } from './simulated_ad_views';
+import { adAlreadyShownError, otherAdShowingError, SimulatedAds } from './simulated_ads';
+import type { AdFill, FullScreenFormat } from './simulated_ads_scenario';
 
 const unitIds: Record<AdFormat, string> = {
   appOpen: 'ca-app-pub-3940256099942544/9257395921',
@@ -159,72 +152,6 @@ function showAd(ads: SimulatedAds, ad: AdHandle, rewardLog: string[] = []): void
   }
 }
 
-describe('parseAdsScenario', () => {
-  type Summary = Record<AdFormat, string> & { rewardSeconds: number };
-  const summarize = (scenario: AdsScenario): Summary => ({
-    appOpen: `${scenario.formats.appOpen.fill} ${scenario.formats.appOpen.delayMs}`,
-    banner: `${scenario.formats.banner.fill} ${scenario.formats.banner.delayMs}`,
-    native: `${scenario.formats.native.fill} ${scenario.formats.native.delayMs}`,
-    interstitial: `${scenario.formats.interstitial.fill} ${scenario.formats.interstitial.delayMs}`,
-    rewarded: `${scenario.formats.rewarded.fill} ${scenario.formats.rewarded.delayMs}`,
-    rewardSeconds: scenario.rewardSeconds,
-  });
-  const healthy = summarize(defaultAdsScenario);
-  const everyFormat = (value: string) => ({
-    appOpen: value,
-    banner: value,
-    native: value,
-    interstitial: value,
-    rewarded: value,
-  });
-
-  test('the defaults are a healthy device: every format fills after 300 ms, 5 s reward', () => {
-    expect(healthy).toEqual({ ...everyFormat('fill 300'), rewardSeconds: 5 });
-  });
-
-  test.each<[string, string, Partial<Summary>]>([
-    ['an empty query string', '', {}],
-    ['a lone question mark', '?', {}],
-    ['ads=nofill for every format', '?ads=nofill', everyFormat('nofill 300')],
-    ['ads=error and adDelay, without a leading ?', 'ads=error&adDelay=1200', everyFormat('error 1200')],
-    ['adDelay=0', '?adDelay=0', everyFormat('fill 0')],
-    [
-      'per-format fills override the global one',
-      '?ads=nofill&ads.banner=fill&ads.appOpen=error',
-      { ...everyFormat('nofill 300'), banner: 'fill 300', appOpen: 'error 300' },
-    ],
-    [
-      'per-format fills without a global one',
-      '?ads.native=nofill&ads.interstitial=error&ads.rewarded=nofill',
-      { native: 'nofill 300', interstitial: 'error 300', rewarded: 'nofill 300' },
-    ],
-    [
-      'per-format delays and the reward length',
-      '?adDelay=50&adDelay.rewarded=2000&adDelay.banner=0&rewardSeconds=2',
-      { ...everyFormat('fill 50'), rewarded: 'fill 2000', banner: 'fill 0', rewardSeconds: 2 },
-    ],
-    ['unknown fill, negative delay and zero reward fall back', '?ads=sometimes&adDelay=-5&rewardSeconds=0', {}],
-    ['numbers in other notations fall back', '?adDelay=1e3&rewardSeconds=2.5', {}],
-    ['a delay beyond what a timer can wait falls back', '?adDelay=2147483648', {}],
-    ['the largest timer delay is taken', '?adDelay=2147483647', everyFormat('fill 2147483647')],
-    ['a reward beyond what a timer can wait falls back', '?rewardSeconds=2147484', {}],
-    ['values are case-sensitive', '?ads=NOFILL', {}],
-    [
-      'an invalid per-format value falls back to the global value',
-      '?ads=nofill&ads.banner=FILL&adDelay=40&adDelay.banner=soon',
-      everyFormat('nofill 40'),
-    ],
-    ['the first occurrence of a key wins', '?ads=error&ads=fill&adDelay=10&adDelay=20', everyFormat('error 10')],
-    [
-      "other services' keys, empty keys and values, and unknown formats are ignored",
-      '?consent=required&ads&adDelay=&=nofill&ads.video=nofill&adDelay.banners=9',
-      {},
-    ],
-  ])('%s', (_name, search, expected) => {
-    expect(summarize(parseAdsScenario(search))).toEqual({ ...healthy, ...expected });
-  });
-});
-
 describe('loading', () => {
   const loadErrors: Record<AdFill, AdError | null> = {
     fill: null,
@@ -244,7 +171,7 @@ describe('loading', () => {
   const cases = formats.flatMap((format) => (['fill', 'nofill', 'error'] as const).map((fill) => [format, fill] as const));
 
   test.each(cases)('%s with ads=%s answers once, after the delay', (format, fill) => {
-    const ads = new SimulatedAds(parseAdsScenario(`?ads=${fill}`));
+    const ads = new SimulatedAds(parseScenario(`?ads=${fill}`).ads);
     const probe = startLoad(ads, format);
     advance(299);
     expect(probe.log).toEqual([]);
@@ -273,7 +200,7 @@ describe('loading', () => {
   });
 
   test('per-format fills and delays override the global ones', () => {
-    const ads = new SimulatedAds(parseAdsScenario('?ads=nofill&ads.interstitial=fill&adDelay=100&adDelay.banner=1000'));
+    const ads = new SimulatedAds(parseScenario('?ads=nofill&ads.interstitial=fill&adDelay=100&adDelay.banner=1000').ads);
     const probes = formats.map((format) => startLoad(ads, format));
     advance(100);
     expect(ads.events.map(({ format, event, at }) => `${format} ${event} ${at}`)).toEqual([
@@ -304,7 +231,7 @@ describe('callbacks never run before the call returns', () => {
   const flushMicrotasks = () => act(async () => {});
 
   test('loads, even with no delay, answer on a later turn of the event loop', async () => {
-    const ads = new SimulatedAds(parseAdsScenario('?adDelay=0'));
+    const ads = new SimulatedAds(parseScenario('?adDelay=0').ads);
     const probes = formats.map((format) => startLoad(ads, format));
     await flushMicrotasks();
     expect(probes.flatMap((probe) => probe.log)).toEqual([]);
@@ -524,7 +451,7 @@ describe('rewarded interstitial', () => {
   });
 
   test('rewardSeconds sets the length of the count', () => {
-    const ads = new SimulatedAds(parseAdsScenario('?rewardSeconds=2'));
+    const ads = new SimulatedAds(parseScenario('?rewardSeconds=2').ads);
     const { ad } = loadedFullScreen(ads, 'rewarded');
     const rewards: string[] = [];
     render(<SimulatedAdsOverlay ads={ads} />);
@@ -555,7 +482,7 @@ describe('rewarded interstitial', () => {
 
 describe('inspector', () => {
   test('records every request and every delivered event, as plain objects', () => {
-    const ads = new SimulatedAds(parseAdsScenario('?ads.banner=nofill&adDelay=100'));
+    const ads = new SimulatedAds(parseScenario('?ads.banner=nofill&adDelay=100').ads);
     const banner = startLoad(ads, 'banner');
     advance(50);
     const interstitial = startLoad(ads, 'interstitial');
@@ -629,7 +556,7 @@ describe('AdView', () => {
     ['a banner that failed to load', 'nofill'],
     ['a released banner', 'released'],
   ])('%s draws nothing', (_name, outcome) => {
-    const ads = new SimulatedAds(parseAdsScenario(outcome === 'released' ? '' : `?ads=${outcome}`));
+    const ads = new SimulatedAds(parseScenario(outcome === 'released' ? '' : `?ads=${outcome}`).ads);
     const banner = startLoad(ads, 'banner').handle() as AdHandle<'banner'>;
     render(<ads.AdView ad={banner} />);
     advance(300);

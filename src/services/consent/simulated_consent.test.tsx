@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ConsentStatus } from './consent_service';
 import {
   consentAnswerDelayMs,
-  parseConsentScenario,
   SimulatedConsent,
   SimulatedConsentForm,
   type ConsentScenario,
@@ -15,25 +14,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-});
-
-describe('parseConsentScenario', () => {
-  it.each<[string, ConsentScenario]>([
-    ['', 'notRequired'],
-    ['?consent=required', 'required'],
-    ['?consent=notRequired', 'notRequired'],
-    ['?consent=obtained', 'obtained'],
-    ['?consent=unknown', 'unknown'],
-    ['?consent=error', 'error'],
-    ['?ads=none&consent=required&tracking=denied', 'required'],
-    ['consent=obtained', 'obtained'],
-    ['?consent=REQUIRED', 'notRequired'],
-    ['?consent=', 'notRequired'],
-    ['?consent=granted', 'notRequired'],
-    ['?tracking=notDetermined', 'notRequired'],
-  ])('reads %j as %s', (search, expected) => {
-    expect(parseConsentScenario(search)).toBe(expected);
-  });
 });
 
 describe('SimulatedConsent status', () => {

@@ -6,17 +6,6 @@ import type { ConsentService, ConsentStatus } from './consent_service';
 /** What the simulated consent service reports: a status, or `error` for a failing status query. */
 export type ConsentScenario = ConsentStatus | 'error';
 
-const consentScenarios: readonly ConsentScenario[] = ['required', 'notRequired', 'obtained', 'unknown', 'error'];
-
-/**
- * Reads the `consent` knob of a page address's query string (`?consent=required`). Without it,
- * or with a value it does not know, the device needs no consent.
- */
-export function parseConsentScenario(search: string): ConsentScenario {
-  const value = new URLSearchParams(search).get('consent');
-  return consentScenarios.find((scenario) => scenario === value) ?? 'notRequired';
-}
-
 /** How long a status query takes, standing in for the round trip to Google's servers. */
 export const consentAnswerDelayMs = 200;
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
-  parseTrackingScenario,
   SimulatedTracking,
   SimulatedTrackingPrompt,
   testAdvertisingIdentifier,
@@ -27,24 +26,6 @@ async function answerOf<T>(query: Promise<T>): Promise<T> {
   expect(answers).toHaveLength(1);
   return answers[0];
 }
-
-describe('parseTrackingScenario', () => {
-  it.each<[string, TrackingStatus]>([
-    ['', 'notSupported'],
-    ['?tracking=notDetermined', 'notDetermined'],
-    ['?tracking=authorized', 'authorized'],
-    ['?tracking=denied', 'denied'],
-    ['?tracking=restricted', 'restricted'],
-    ['?consent=required&tracking=denied', 'denied'],
-    ['tracking=authorized', 'authorized'],
-    ['?tracking=Authorized', 'notSupported'],
-    ['?tracking=', 'notSupported'],
-    ['?tracking=granted', 'notSupported'],
-    ['?consent=required', 'notSupported'],
-  ])('reads %j as %s', (search, expected) => {
-    expect(parseTrackingScenario(search)).toBe(expected);
-  });
-});
 
 describe('SimulatedTracking queries', () => {
   it.each<[TrackingStatus, string]>([

@@ -3,18 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { zeroAdvertisingIdentifier, type TrackingService, type TrackingStatus } from './tracking_service';
 
-const actedOutStatuses: readonly TrackingStatus[] = ['notDetermined', 'authorized', 'denied', 'restricted'];
-
-/**
- * Reads the `tracking` knob of a page address's query string (`?tracking=notDetermined`), which
- * acts out an iOS device in the given state. Without it, or with a value it does not know, the
- * platform has no tracking authorisation, like Android and the browser.
- */
-export function parseTrackingScenario(search: string): TrackingStatus {
-  const value = new URLSearchParams(search).get('tracking');
-  return actedOutStatuses.find((status) => status === value) ?? 'notSupported';
-}
-
 /** How long a status or identifier query takes to answer. */
 export const trackingAnswerDelayMs = 100;
 

@@ -1,7 +1,5 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { createElement, type ComponentType } from 'react';
 
-import { argbToCss } from '../argb';
 import {
   makeAdError,
   type AdError,
@@ -21,94 +19,17 @@ import {
   type NativeAd,
   type NativeLoad,
   type NativeTemplateStyle,
-  type NativeTextStyle,
   type Reward,
   type RewardedInterstitialAd,
 } from './ads_service';
-
-// ---------------------------------------------------------------------------------------
-// Scenario: what the simulated network answers, picked from the page's query string.
-
-/** How the network answers a load: an ad, "No fill." (code 3) or "Network error." (code 2). */
-export type AdFill = 'fill' | 'nofill' | 'error';
-
-export interface AdFormatScenario {
-  readonly fill: AdFill;
-  /** Milliseconds between a load request and its answer. */
-  readonly delayMs: number;
-}
-
-export interface AdsScenario {
-  readonly formats: Readonly<Record<AdFormat, AdFormatScenario>>;
-  /** How long a rewarded interstitial must stay up before it grants its reward. */
-  readonly rewardSeconds: number;
-}
-
-const defaultFill: AdFill = 'fill';
-const defaultDelayMs = 300;
-const defaultRewardSeconds = 5;
-// setTimeout treats longer delays as 0, so anything above this is not a usable value.
-const maxTimerMs = 2_147_483_647;
-
-function uniformScenario(fill: AdFill, delayMs: number): AdsScenario['formats'] {
-  const scenario = { fill, delayMs };
-  return { appOpen: scenario, banner: scenario, native: scenario, interstitial: scenario, rewarded: scenario };
-}
-
-/** A healthy device: every format fills after 300 ms; a reward takes 5 seconds. */
-export const defaultAdsScenario: AdsScenario = Object.freeze({
-  formats: uniformScenario(defaultFill, defaultDelayMs),
-  rewardSeconds: defaultRewardSeconds,
-});
-
-/** Splits a query string into its keys and raw values; the first occurrence of a key wins. */
-function queryParams(search: string): Map<string, string> {
-  const params = new Map<string, string>();
-  for (const pair of search.replace(/^\?/, '').split('&')) {
-    const separator = pair.indexOf('=');
-    const key = separator < 0 ? pair : pair.slice(0, separator);
-    const value = separator < 0 ? '' : pair.slice(separator + 1);
-    if (key !== '' && !params.has(key)) params.set(key, value);
-  }
-  return params;
-}
-
-function parseFill(value: string | undefined): AdFill | undefined {
-  return value === 'fill' || value === 'nofill' || value === 'error' ? value : undefined;
-}
-
-function parseWholeNumber(value: string | undefined, min: number, max: number): number | undefined {
-  if (value === undefined || !/^\d{1,10}$/.test(value)) return undefined;
-  const number = Number(value);
-  return number >= min && number <= max ? number : undefined;
-}
-
-/**
- * Reads the ads knobs of a query string such as `?ads=nofill&ads.banner=fill&adDelay=50`:
- * `ads` and `adDelay` for every format, `ads.<format>` and `adDelay.<format>` for one of
- * them, and `rewardSeconds`. Unknown keys belong to other services and are skipped; a
- * value that does not parse leaves the knob at its default (or, for a per-format knob, at
- * the value for every format).
- */
-export function parseAdsScenario(search: string): AdsScenario {
-  const params = queryParams(search);
-  const fill = parseFill(params.get('ads')) ?? defaultFill;
-  const delayMs = parseWholeNumber(params.get('adDelay'), 0, maxTimerMs) ?? defaultDelayMs;
-  const forFormat = (format: AdFormat): AdFormatScenario => ({
-    fill: parseFill(params.get(`ads.${format}`)) ?? fill,
-    delayMs: parseWholeNumber(params.get(`adDelay.${format}`), 0, maxTimerMs) ?? delayMs,
-  });
-  return {
-    formats: {
-      appOpen: forFormat('appOpen'),
-      banner: forFormat('banner'),
-      native: forFormat('native'),
-      interstitial: forFormat('interstitial'),
-      rewarded: forFormat('rewarded'),
-    },
-    rewardSeconds: parseWholeNumber(params.get('rewardSeconds'), 1, Math.floor(maxTimerMs / 1000)) ?? defaultRewardSeconds,
-  };
-}
+import { SimulatedAdView } from './simulated_ad_views';
+import {
+  defaultAdsScenario,
+  nativeMediaAspectRatios,
+  type AdFill,
+  type AdsScenario,
+  type FullScreenFormat,
+} from './simulated_ads_scenario';
 
 // ---------------------------------------------------------------------------------------
 // Errors, reward and handles.
@@ -122,6 +43,8 @@ const loadErrors: Readonly<Record<Exclude<AdFill, 'fill'>, AdError>> = {
 
 /** Reported when a full-screen ad is asked to show a second time. */
 export const adAlreadyShownError = makeAdError(1, adsErrorDomain, 'The ad has already been shown.');
+/** Reported when the scenario makes a show fail, as the SDK does for an app in the background. */
+export const showFailedError = makeAdError(3, adsErrorDomain, 'The ad can not be shown when app is not in foreground.');
 /** Reported when a full-screen ad is asked to show while another one is up. */
 export const otherAdShowingError = makeAdError(0, adsErrorDomain, 'Another full-screen ad is already showing.');
 
@@ -183,9 +106,7 @@ type AdStatus = 'loading' | 'loaded' | 'failed' | 'released';
 /** The test creative of a loaded banner or native ad. */
 export type AdCreative =
   | { readonly kind: 'banner'; readonly size: AdSize }
-  | { readonly kind: 'native'; readonly style: NativeTemplateStyle };
-
-export type FullScreenFormat = 'interstitial' | 'rewarded' | 'appOpen';
+  | { readonly kind: 'native'; readonly style: NativeTemplateStyle; readonly mediaAspectRatio: number };
 
 /** The full-screen ad on screen, as the overlay draws it. */
 export interface ShowingAd {
@@ -236,7 +157,7 @@ export class SimulatedAds implements AdsService {
   private showing: ShowingAd | null = null;
 
   constructor(readonly scenario: AdsScenario = defaultAdsScenario) {
-    const AdView = (props: AdViewProps) => <SimulatedAdView ads={this} {...props} />;
+    const AdView = (props: AdViewProps) => createElement(SimulatedAdView, { ads: this, ...props });
     AdView.displayName = 'SimulatedAds.AdView';
     this.AdView = AdView;
   }
@@ -266,7 +187,11 @@ export class SimulatedAds implements AdsService {
       if (error) {
         this.deliver(record, 'failedToLoad', () => load.onFailedToLoad(handle, error));
       } else {
-        record.creative = { kind: 'native', style: load.templateStyle };
+        record.creative = {
+          kind: 'native',
+          style: load.templateStyle,
+          mediaAspectRatio: nativeMediaAspectRatios[this.scenario.nativeMedia],
+        };
         this.deliver(record, 'loaded', () => load.onLoaded(handle));
       }
     });
@@ -387,8 +312,11 @@ export class SimulatedAds implements AdsService {
   private requestShow(ad: AdHandle, onEarnedReward: ShowSession['onEarnedReward']): void {
     const record = this.records.get(ad);
     if (record?.status !== 'loaded') return;
-    const refusal = record.shown ? adAlreadyShownError : this.session ? otherAdShowingError : null;
+    const failing = !record.shown && !this.session && this.showFails(record.handle.format);
+    const refusal = record.shown ? adAlreadyShownError : this.session ? otherAdShowingError : failing ? showFailedError : null;
     if (refusal) {
+      // A show the SDK could not start uses the ad up: it can never be shown afterwards.
+      if (failing) record.shown = true;
       this.later(() =>
         this.deliverFullScreen(record, 'failedToShow', (callbacks, shownAd) => callbacks.onFailedToShow(shownAd, refusal)),
       );
@@ -460,6 +388,10 @@ export class SimulatedAds implements AdsService {
     callback?.();
   }
 
+  private showFails(format: AdFormat): boolean {
+    return this.scenario.showFails.some((failing) => failing === format);
+  }
+
   private later(task: () => void): void {
     setTimeout(task, 0);
   }
@@ -472,201 +404,3 @@ export class SimulatedAds implements AdsService {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-// ---------------------------------------------------------------------------------------
-// Drawing: banner and native creatives, and the full-screen overlay.
-
-const monospaceFamily = Platform.select({ ios: 'Menlo', default: 'monospace' });
-
-function nativeTextStyle(style: NativeTextStyle): TextStyle {
-  return {
-    color: argbToCss(style.textColor),
-    backgroundColor: argbToCss(style.backgroundColor),
-    fontSize: style.size,
-    fontWeight: style.style === 'bold' ? 'bold' : 'normal',
-    fontStyle: style.style === 'italic' ? 'italic' : 'normal',
-    ...(style.style === 'monospace' ? { fontFamily: monospaceFamily } : null),
-  };
-}
-
-function SimulatedAdView({ ads, ad, style }: AdViewProps & { readonly ads: SimulatedAds }) {
-  const creative = useSyncExternalStore(ads.subscribe, () => ads.creativeOf(ad));
-  if (!creative) return null;
-  const onPress = () => ads.clickAd(ad);
-  if (creative.kind === 'banner') {
-    const { width, height } = creative.size;
-    return (
-      <View style={[styles.bannerBox, style]}>
-        <Pressable accessibilityRole="link" onPress={onPress} style={[styles.banner, { width, height }]}>
-          <View style={styles.testBadge}>
-            <Text style={styles.testBadgeText}>Test Ad</Text>
-          </View>
-          <Text numberOfLines={1} style={styles.bannerText}>
-            Simulated ad network · {width} × {height} banner
-          </Text>
-        </Pressable>
-      </View>
-    );
-  }
-  return <NativeTemplate style={creative.style} onPress={onPress} boxStyle={style} />;
-}
-
-function NativeTemplate({
-  style,
-  onPress,
-  boxStyle,
-}: {
-  readonly style: NativeTemplateStyle;
-  readonly onPress: () => void;
-  readonly boxStyle: AdViewProps['style'];
-}) {
-  const accent = argbToCss(style.callToActionTextStyle.backgroundColor);
-  return (
-    <Pressable
-      accessibilityRole="link"
-      onPress={onPress}
-      style={[
-        styles.native,
-        { backgroundColor: argbToCss(style.mainBackgroundColor), borderRadius: style.cornerRadius },
-        boxStyle,
-      ]}
-    >
-      <View style={styles.nativeHeader}>
-        <View style={[styles.nativeIcon, { backgroundColor: accent }]}>
-          <View style={styles.nativeIconMark} />
-        </View>
-        <View style={styles.nativeTitles}>
-          <View style={styles.nativeHeadlineRow}>
-            <View style={styles.adBadge}>
-              <Text style={styles.adBadgeText}>Ad</Text>
-            </View>
-            <Text numberOfLines={1} style={[styles.nativeHeadline, nativeTextStyle(style.primaryTextStyle)]}>
-              Test Ad: simulated native ad
-            </Text>
-          </View>
-          <Text numberOfLines={1} style={nativeTextStyle(style.secondaryTextStyle)}>
-            Simulated Advertiser
-          </Text>
-        </View>
-      </View>
-      <Text numberOfLines={2} style={nativeTextStyle(style.tertiaryTextStyle)}>
-        A medium-template creative drawn by the simulated ad network.
-      </Text>
-      <View style={styles.nativeMedia}>
-        <View style={[styles.nativeMediaSun, { backgroundColor: accent }]} />
-        <View style={styles.nativeMediaHill} />
-      </View>
-      <View style={[styles.nativeAction, { backgroundColor: accent, borderRadius: style.cornerRadius }]}>
-        <Text style={nativeTextStyle(style.callToActionTextStyle)}>Install</Text>
-      </View>
-    </Pressable>
-  );
-}
-
-const fullScreenTitles: Readonly<Record<FullScreenFormat, string>> = {
-  interstitial: 'Interstitial',
-  rewarded: 'Rewarded interstitial',
-  appOpen: 'App open',
-};
-
-/**
- * Draws the full-screen ad that is up, above every screen. The app mounts it once at its
- * root; it draws nothing while no full-screen ad shows.
- */
-export function SimulatedAdsOverlay({ ads }: { readonly ads: SimulatedAds }) {
-  const showing = useSyncExternalStore(ads.subscribe, () => ads.showingAd);
-  if (!showing) return null;
-  const { rewardSecondsLeft } = showing;
-  return (
-    // React Native reads accessibilityViewIsModal, react-native-web reads aria-modal.
-    <View accessibilityViewIsModal aria-modal role="dialog" style={styles.overlay}>
-      <View style={styles.overlayBar}>
-        <View style={styles.testBadge}>
-          <Text style={styles.testBadgeText}>Test Ad</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close ad"
-          hitSlop={8}
-          onPress={() => ads.closeFullScreen()}
-          style={styles.closeButton}
-        >
-          <Text style={styles.closeGlyph}>×</Text>
-        </Pressable>
-      </View>
-      <Pressable accessibilityRole="link" onPress={() => ads.clickFullScreen()} style={styles.overlayCreative}>
-        <Text style={styles.overlayTitle}>{fullScreenTitles[showing.format]}</Text>
-        <Text style={styles.overlayDescription}>{showing.description}</Text>
-        <Text style={styles.overlayHint}>Tap to visit the advertiser</Text>
-      </Pressable>
-      {rewardSecondsLeft !== null && (
-        <Text aria-live="polite" style={styles.overlayReward}>
-          {rewardSecondsLeft > 0 ? `Reward in ${rewardSecondsLeft} s` : 'Reward granted'}
-        </Text>
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  bannerBox: { alignItems: 'center', justifyContent: 'center' },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#1A73E8',
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
-  bannerText: { flex: 1, marginLeft: 8, color: '#202124', fontSize: 13 },
-  testBadge: { backgroundColor: '#1A73E8', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
-  testBadgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: 'bold' },
-  native: { overflow: 'hidden', padding: 10, gap: 8 },
-  nativeHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  nativeIcon: { width: 44, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  nativeIconMark: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#FFFFFF' },
-  nativeTitles: { flex: 1, gap: 2 },
-  nativeHeadlineRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  nativeHeadline: { flexShrink: 1 },
-  adBadge: { backgroundColor: '#F9AB00', borderRadius: 3, paddingHorizontal: 4 },
-  adBadgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
-  nativeMedia: { flex: 1, minHeight: 80, borderRadius: 6, backgroundColor: '#DCE6F5', overflow: 'hidden' },
-  nativeMediaSun: { position: 'absolute', top: 12, right: 18, width: 26, height: 26, borderRadius: 13 },
-  nativeMediaHill: {
-    position: 'absolute',
-    left: -20,
-    right: -20,
-    bottom: -60,
-    height: 100,
-    borderRadius: 60,
-    backgroundColor: '#9DB8DF',
-  },
-  nativeAction: { alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: '#202124',
-    paddingTop: 24,
-  },
-  overlayBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
-  closeButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.16)',
-  },
-  closeGlyph: { color: '#FFFFFF', fontSize: 28, lineHeight: 30 },
-  overlayCreative: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  overlayTitle: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  overlayDescription: { color: '#BDC1C6', fontSize: 13, textAlign: 'center' },
-  overlayHint: { color: '#8AB4F8', fontSize: 15, textAlign: 'center' },
-  overlayReward: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', paddingBottom: 32 },
-});

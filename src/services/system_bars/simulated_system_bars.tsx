@@ -1,0 +1,73 @@
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+// A navigation bar this high has buttons; a lower one is a gesture bar or a home indicator.
+const buttonBarHeight = 40;
+
+/**
+ * The simulated phone's system bars: the app reads the given insets from the safe-area
+ * context, exactly where a phone's safe-area provider puts them, and the bars are drawn
+ * translucent over the app so that what lies under them shows. They take no touches.
+ */
+export function createSimulatedSafeArea(insets: EdgeInsets): ComponentType<{ readonly children: ReactNode }> {
+  function SimulatedSafeArea({ children }: { readonly children: ReactNode }) {
+    const { width, height } = useWindowDimensions();
+    const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
+    return (
+      <SafeAreaFrameContext.Provider value={frame}>
+        <SafeAreaInsetsContext.Provider value={insets}>
+          <View style={styles.fill}>
+            {children}
+            <SimulatedSystemBars insets={insets} />
+          </View>
+        </SafeAreaInsetsContext.Provider>
+      </SafeAreaFrameContext.Provider>
+    );
+  }
+  return SimulatedSafeArea;
+}
+
+function SimulatedSystemBars({ insets }: { readonly insets: EdgeInsets }) {
+  const { top, right, bottom, left } = insets;
+  return (
+    <View aria-hidden style={styles.bars}>
+      {top > 0 && (
+        <View style={[styles.bar, styles.statusBar, { top: 0, height: top }]} testID="system-bar-top">
+          <Text style={styles.clock}>9:41</Text>
+          <View style={styles.signal} />
+        </View>
+      )}
+      {bottom > 0 && (
+        <View style={[styles.bar, styles.navigationBar, { bottom: 0, height: bottom }]} testID="system-bar-bottom">
+          {bottom >= buttonBarHeight ? (
+            <>
+              <Text style={styles.navigationButton}>◁</Text>
+              <Text style={styles.navigationButton}>○</Text>
+              <Text style={styles.navigationButton}>□</Text>
+            </>
+          ) : (
+            <View style={styles.homeIndicator} />
+          )}
+        </View>
+      )}
+      {left > 0 && <View style={[styles.side, { left: 0, width: left }]} testID="system-bar-left" />}
+      {right > 0 && <View style={[styles.side, { right: 0, width: right }]} testID="system-bar-right" />}
+    </View>
+  );
+}
+
+const barColour = 'rgba(32, 33, 36, 0.45)';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bars: { ...StyleSheet.absoluteFill, zIndex: 2000, elevation: 2000, pointerEvents: 'none' },
+  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: barColour, flexDirection: 'row', alignItems: 'center' },
+  statusBar: { justifyContent: 'space-between', alignItems: 'flex-end', paddingHorizontal: 24, paddingBottom: 4 },
+  clock: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  signal: { width: 24, height: 11, borderRadius: 3, borderWidth: 1.5, borderColor: '#FFFFFF' },
+  navigationBar: { justifyContent: 'space-evenly' },
+  navigationButton: { color: '#FFFFFF', fontSize: 18 },
+  homeIndicator: { width: 134, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginHorizontal: 'auto' },
+  side: { position: 'absolute', top: 0, bottom: 0, backgroundColor: barColour },
+});
