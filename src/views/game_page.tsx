@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
 import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
@@ -67,26 +68,35 @@ export function GamePageView({ screen }: { screen: ScreenDescription }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new GamePageState({ page: screen as GamePage, ads, webViews: webView }));
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="game">
       <StatusBar style="dark" />
       <View style={styles.body}>
         <webView.Display controller={state.controller} style={[styles.page, { width, height }]} />
-        <BackButton navigator={navigator} />
+        <BackButton navigator={navigator} insets={insets} />
       </View>
       <BannerArea request={state.bannerRequest} bannerAd={state.bannerAd} />
     </View>
   );
 }
 
-function BackButton({ navigator }: { navigator: ScreenNavigator }) {
+/**
+ * The back button's place: 10 from the left and 50 from the top, moved clear of a notch,
+ * an island or a camera cut-out that reaches lower or further in.
+ */
+function backButtonPosition(insets: EdgeInsets): { left: number; top: number } {
+  return { left: 10 + insets.left, top: Math.max(50, insets.top + 8) };
+}
+
+function BackButton({ navigator, insets }: { navigator: ScreenNavigator; insets: EdgeInsets }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={() => navigator.back()}
       android_ripple={{ color: '#00000022', borderless: true }}
-      style={styles.back}
+      style={[styles.back, backButtonPosition(insets)]}
       hitSlop={4}
     >
       <AppIcon name="arrow-left" size={24} color="#000000" />
@@ -102,8 +112,6 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', left: 0, top: 0, maxWidth: '100%', maxHeight: '100%' },
   back: {
     position: 'absolute',
-    left: 10,
-    top: 50,
     width: 48,
     height: 48,
     borderRadius: 24,

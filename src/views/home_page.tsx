@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
 import { fontFamilies, useFontsReady } from '../fonts';
@@ -43,6 +44,8 @@ export function HomePageView() {
   const navigator = useNavigator();
   const state = useScreenState(() => new HomePageState({ services, navigator }));
   const fontsReady = useFontsReady();
+  // Without a banner the grid's last row scrolls up clear of the bottom system bar.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="home">
       <StatusBar style="dark" />
@@ -52,7 +55,13 @@ export function HomePageView() {
             <Appbar.Content title="Kelvara" titleStyle={styles.title} />
             <SettingsMenu onSelect={(value) => state.onMenuSelected(value)} />
           </Appbar.Header>
-          <ScrollView style={styles.body} bounces alwaysBounceVertical overScrollMode="always">
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={{ paddingBottom: state.bannerAd ? 0 : bottom }}
+            bounces
+            alwaysBounceVertical
+            overScrollMode="always"
+          >
             <GameGrid state={state} />
           </ScrollView>
         </>

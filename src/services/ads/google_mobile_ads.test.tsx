@@ -698,8 +698,9 @@ describe('the native ad view', () => {
 
   it.each([
     ['headline', 'Tiny Tower', { color: 'rgba(0, 22, 92, 1)', backgroundColor: 'rgba(255, 255, 255, 0)', fontStyle: 'italic', fontSize: 16 }],
-    ['body', 'Build your own tower.', { color: 'rgba(0, 22, 92, 1)', fontWeight: 'bold', fontSize: 16 }],
-    ['advertiser', 'Kite Games', { color: 'rgba(0, 22, 92, 1)', fontWeight: 'normal', fontStyle: 'normal', fontSize: 16 }],
+    // The medium template's secondary text is the advertiser, its tertiary text the body.
+    ['advertiser', 'Kite Games', { color: 'rgba(0, 22, 92, 1)', fontWeight: 'bold', fontStyle: 'normal', fontSize: 16 }],
+    ['body', 'Build your own tower.', { color: 'rgba(0, 22, 92, 1)', fontWeight: 'normal', fontStyle: 'normal', fontSize: 16 }],
     ['callToAction', 'Install', { color: 'rgba(255, 255, 255, 1)', backgroundColor: 'rgba(0, 22, 92, 1)', fontFamily: 'monospace', fontSize: 16 }],
   ])('draws the %s as a text directly inside its asset', async (assetType, text, style) => {
     await drawnNativeAd();
@@ -731,6 +732,29 @@ describe('the native ad view', () => {
   it('leaves out the icon and advertiser an ad does not have', async () => {
     await drawnNativeAd({ icon: null, advertiser: null });
     expect([...assets().keys()].sort()).toEqual(['body', 'callToAction', 'headline', 'media']);
+  });
+
+  it('names the store as the secondary text of an ad without an advertiser', async () => {
+    await drawnNativeAd({ advertiser: null, store: 'Google Play' } as { advertiser: null });
+    const store = assets().get('store');
+    expect(store?.props.children).toBe('Google Play');
+    expect(StyleSheet.flatten(store?.props.style)).toMatchObject({ fontWeight: 'bold' });
+  });
+
+  // The tile gives the template 400 px; the media area is what the texts leave of it.
+  it.each([
+    ['wide', 16 / 9, { width: 356, height: 200.25 }],
+    ['square', 1, { width: 250, height: 250 }],
+    ['tall', 9 / 16, { width: 140.625, height: 250 }],
+  ])('fits %s media inside its area instead of growing the tile', async (_shape, aspectRatio, size) => {
+    await drawnNativeAd({ mediaContent: { aspectRatio, hasVideoContent: false, duration: 0 } } as { icon?: null });
+    fireEvent(screen.getByTestId('native-media-area'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 60, width: 356, height: 250 } },
+    });
+    const media = hostViews('RNGoogleMobileAdsMediaView')[0];
+    expect(StyleSheet.flatten(media.props.style)).toMatchObject(size);
+    expect(media.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(screen.getByTestId('native-media-area').props.style)).toMatchObject({ flex: 1, minHeight: 0 });
   });
 
 });

@@ -1,8 +1,8 @@
-import { useContext, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../argb';
+import { useSystemInsets } from '../system_bars/system_insets';
 import type { AdHandle, AdViewProps, NativeTemplateStyle } from './ads_service';
 import { NativeTemplateLayout, type NativeTemplateContent, type NativeTemplateParts } from './native_template';
 import type { SimulatedAds } from './simulated_ads';
@@ -113,8 +113,6 @@ function simulatedParts(ads: SimulatedAds, ad: AdHandle): NativeTemplateParts {
   return parts;
 }
 
-const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
 const fullScreenTitles: Readonly<Record<FullScreenFormat, string>> = {
   interstitial: 'Interstitial',
   rewarded: 'Rewarded interstitial',
@@ -128,7 +126,7 @@ const fullScreenTitles: Readonly<Record<FullScreenFormat, string>> = {
  */
 export function SimulatedAdsOverlay({ ads }: { readonly ads: SimulatedAds }) {
   const showing = useSyncExternalStore(ads.subscribe, () => ads.showingAd);
-  const insets = useContext(SafeAreaInsetsContext) ?? noInsets;
+  const insets = useSystemInsets();
   if (!showing) return null;
   const { rewardSecondsLeft } = showing;
   return (

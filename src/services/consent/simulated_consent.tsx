@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBarPadding } from '../system_bars/system_insets';
 import type { ConsentService, ConsentStatus } from './consent_service';
 
 /** What the simulated consent service reports: a status, or `error` for a failing status query. */
@@ -87,10 +88,11 @@ export class SimulatedConsent implements ConsentService {
 
 /** Draws the simulated consent form over the app while it is shown; nothing otherwise. */
 export function SimulatedConsentForm({ consent }: { consent: SimulatedConsent }) {
+  const padding = useSystemBarPadding(24);
   const shown = useSyncExternalStore(consent.subscribe, () => consent.isFormShown);
   if (!shown) return null;
   return (
-    <View style={styles.backdrop} role="dialog" aria-modal aria-label="Test consent form">
+    <View style={[styles.backdrop, padding]} role="dialog" aria-modal aria-label="Test consent form">
       <View style={styles.form}>
         <Text role="heading" style={styles.title}>
           Test consent form

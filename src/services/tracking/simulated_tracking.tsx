@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBarPadding } from '../system_bars/system_insets';
 import { zeroAdvertisingIdentifier, type TrackingService, type TrackingStatus } from './tracking_service';
 
 /** How long a status or identifier query takes to answer. */
@@ -90,10 +91,11 @@ export class SimulatedTracking implements TrackingService {
 
 /** Draws the simulated tracking prompt over the app while it is shown; nothing otherwise. */
 export function SimulatedTrackingPrompt({ tracking }: { tracking: SimulatedTracking }) {
+  const padding = useSystemBarPadding(24);
   const shown = useSyncExternalStore(tracking.subscribe, () => tracking.isPromptShown);
   if (!shown) return null;
   return (
-    <View style={styles.backdrop} role="alertdialog" aria-modal aria-label="Test tracking prompt">
+    <View style={[styles.backdrop, padding]} role="alertdialog" aria-modal aria-label="Test tracking prompt">
       <View style={styles.prompt}>
         <Text role="heading" style={styles.title}>
           Test tracking prompt
