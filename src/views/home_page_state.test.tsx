@@ -178,6 +178,30 @@ describe('home screen state', () => {
     expect(rewarded()).toBe(4);
   });
 
+  // A show the network refuses: the interstitial asks for a new one; the rewarded ad
+  // releases that same ad and asks for a new one, and the games stay locked.
+  test.each([
+    ['interstitial', 0, false],
+    ['rewarded', 3, true],
+  ] as const)('the %s ad that fails to show starts one new request', async (format, game, released) => {
+    const home = startHome(`ads=fill&adDelay=100&showFails=${format}`);
+    const release = jest.spyOn(home.services.ads, 'release');
+    await advance(200);
+    const failing = format === 'interstitial' ? home.state.interstitialAd : home.state.rewardedInterstitialAd;
+    const requested = () => formats(home).filter((f) => f === format).length;
+    act(() => home.state.onGameTap(game));
+    if (format === 'rewarded') act(() => watchDialog(home).onWatch());
+    expect(requested()).toBe(1);
+    await advance(1);
+    const failingId = home.services.ads.requests.find((r) => r.format === format)?.adId;
+    expect(home.services.ads.events.filter((e) => e.event === 'failedToShow')).toEqual([
+      expect.objectContaining({ format, adId: failingId }),
+    ]);
+    expect(requested()).toBe(2);
+    expect(release.mock.calls).toEqual(released ? [[failing]] : []);
+    expect(home.state.gamesLocked).toBe(true);
+  });
+
   test('the first rewarded load failing is logged once and never requested again', async () => {
     const home = startHome('ads=fill&ads.rewarded=error');
     await advance(10 * 60_000);
@@ -212,6 +236,20 @@ describe('game launch and unlock', () => {
     expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
     expect(home.dialogs).toHaveLength(dialog ? 1 : 0);
     expect(home.opened).toEqual(opened ? [new GamePage(home.state.gamePages[index])] : []);
+  });
+
+  test('Watch shows the rewarded ad the slot holds at the tap, not the one it held when the dialog opened', async () => {
+    const home = startHome('ads=fill&adDelay=10');
+    await advance(50);
+    const atOpen = home.state.rewardedInterstitialAd;
+    const showRewarded = jest.spyOn(home.services.ads, 'showRewarded');
+    act(() => home.state.onGameTap(4));
+    act(() => home.state.rewardededAds());
+    await advance(50);
+    const atTap = home.state.rewardedInterstitialAd;
+    expect(atTap).not.toBe(atOpen);
+    act(() => watchDialog(home).onWatch());
+    expect(showRewarded.mock.calls.map(([ad]) => ad)).toEqual([atTap]);
   });
 
   test('Cancel closes the dialog and changes nothing', async () => {
