@@ -302,6 +302,26 @@ describe('full-screen ads', () => {
     },
   );
 
+  // showFails=interstitial: only that format's shows fail; the ad is used up by the attempt.
+  test.each<[FullScreenFormat, string[]]>([
+    ['interstitial', ['failedToShow interstitial 3 The ad can not be shown when app is not in foreground.', 'failedToShow interstitial 1 The ad has already been shown.']],
+    ['rewarded', ['shown rewarded', 'impression rewarded']],
+  ])('with showFails=interstitial, a %s show', (format, expected) => {
+    const ads = new SimulatedAds(parseScenario('?showFails=interstitial').ads);
+    const { ad, log } = loadedFullScreen(ads, format);
+    const rewards: string[] = [];
+    showAd(ads, ad, rewards);
+    expect(log).toEqual([]);
+    settle();
+    if (format === 'interstitial') {
+      expect(ads.showingAd).toBeNull();
+      showAd(ads, ad, rewards);
+      settle();
+    }
+    expect(log).toEqual(expected);
+    expect(ads.events.filter((e) => e.event === 'failedToShow')).toHaveLength(format === 'interstitial' ? 2 : 0);
+  });
+
   test('an ad shown a second time fails to show with code 1, whether or not it is still up', () => {
     const ads = new SimulatedAds();
     const { ad, log } = loadedFullScreen(ads, 'interstitial');
