@@ -541,6 +541,14 @@ describe('a banner', () => {
     expect(JSON.parse(view.props.request as string)).toEqual(libraryRequest);
   });
 
+  it("is centred in the screen's box", () => {
+    const { ads, ad } = requestBanner();
+    render(<ads.AdView ad={ad} style={{ width: '100%', height: 50 }} />);
+    const box = screen.root as TestNode;
+    expect(StyleSheet.flatten(box.props.style)).toEqual({ width: '100%', height: 50, alignItems: 'center', justifyContent: 'center' });
+    expect(box.findAll((node) => node === bannerViews()[0])).toHaveLength(1);
+  });
+
   it('reports its first load once; refreshes and a failed refresh are not new loads', () => {
     const { ads, ad, onLoaded, onFailedToLoad } = requestBanner();
     render(<ads.AdView ad={ad} />);
