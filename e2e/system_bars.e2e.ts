@@ -159,6 +159,7 @@ describe.each(phones)('on a $name (insets $top, $right, $bottom, $left)', (inset
     expect(back.y).toBeGreaterThanOrEqual(insets.top);
     expect(title.y).toBeGreaterThanOrEqual(insets.top);
     expect((await boxOf(website.locator('iframe'))).y).toBeGreaterThanOrEqual(bottomOf(back));
+    expect(await backgroundAt(page, 2)).toBe('rgb(255, 255, 255)');
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(shots, `website_${slug(insets)}.png`) });
     expect(problems).toEqual([]);
