@@ -51,7 +51,7 @@ const fontStyles: Readonly<Record<NativeFontStyle, TextStyle>> = {
 };
 
 /** A text style of the template style as the view's text style. */
-export function nativeTextStyle(style: NativeTextStyle): TextStyle {
+function nativeTextStyle(style: NativeTextStyle): TextStyle {
   return {
     color: argbToCss(style.textColor),
     backgroundColor: argbToCss(style.backgroundColor),
@@ -63,7 +63,7 @@ export function nativeTextStyle(style: NativeTextStyle): TextStyle {
 const defaultMediaAspectRatio = 16 / 9;
 
 /** The largest box of the given aspect ratio that fits inside the area. */
-export function fitMedia(area: { width: number; height: number }, aspectRatio: number): { width: number; height: number } {
+function fitMedia(area: { width: number; height: number }, aspectRatio: number): { width: number; height: number } {
   if (area.width <= 0 || area.height <= 0 || !(aspectRatio > 0)) return { width: 0, height: 0 };
   const width = Math.min(area.width, area.height * aspectRatio);
   return { width, height: width / aspectRatio };
