@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import { gamePagesFolder } from '../src/catalogue';
 import { launchBrowser, phoneContext, watchConsole, type ConsoleRecord } from '../tools/browser';
 import { origin } from './config';
 
@@ -36,7 +37,7 @@ export async function reachHome(page: Page): Promise<void> {
 
 /** The frame of the game page shown in the game screen. */
 export async function gameFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe[src*="assets/game/"]');
+  const handle = await page.waitForSelector(`iframe[src*="${gamePagesFolder}/"]`);
   const frame = await handle.contentFrame();
   if (!frame) throw new Error('game iframe has no frame');
   await frame.waitForSelector('html[data-state]');

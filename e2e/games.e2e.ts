@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appSession } from './app';
+import { games } from '../src/catalogue';
 import { phone, phoneContext } from '../tools/browser';
+import { appSession } from './app';
 import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
 import type { GameCase } from './game_cases/game_case';
@@ -55,6 +56,10 @@ const letRun = (page: Page, ms: number) =>
   page.evaluate((m) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), m)), ms);
 
 const session = appSession();
+
+test('has one case for each game of the catalogue, in its order', () => {
+  expect(cases.map((game) => game.file)).toEqual(games.map((game) => game.pageFile));
+});
 
 describe.each(cases.map((game) => [game.title, game]))('the game page %s', (title, game) => {
   test('plays a round offline without errors, keeps its best score, pauses when hidden, survives a turn', async () => {

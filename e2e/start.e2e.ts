@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { appSession, reachHome, type AppRun } from './app';
+import { games } from '../src/catalogue';
 import { phone, phoneContext } from '../tools/browser';
+import { appSession, reachHome, type AppRun } from './app';
 import { origin } from './config';
 
 // The start of the app: the splash, the hand-over to the home screen after three
@@ -318,7 +319,7 @@ describe('the app-open ad', () => {
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await overlay(page).waitFor({ state: 'detached' });
     await reachHome(page);
-    await page.getByRole('button', { name: 'Kelvara', exact: true }).waitFor();
+    await page.getByRole('button', { name: games[0].title, exact: true }).waitFor();
 
     // Well past the hand-over and the home screen's own ads: no second app-open ad.
     await homeAdsAnswered(page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { GameCase } from './game_case';
+import { games } from '../../src/catalogue';
 import { tap } from '../../tools/browser';
+import type { GameCase } from './game_case';
 
 // Ebbrun: a tap drops the sliding block. The first floors swing less than a block's
 // width, so one tap always lands; quick taps slice the block thin until it misses.
@@ -13,8 +14,8 @@ function centre(page: Page) {
 }
 
 const ebbrun: GameCase = {
-  title: 'Ebbrun',
-  file: '06_Ebbrun.html',
+  title: games[5].title,
+  file: games[5].pageFile,
 
   async start(page) {
     await tap(page, centre(page));

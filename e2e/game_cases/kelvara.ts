@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { games } from '../../src/catalogue';
 import { swipe, tap, type Point } from '../../tools/browser';
 import type { GameCase } from './game_case';
 
@@ -22,8 +23,8 @@ const ROUTE = ['left', 'down', 'right', 'down'] as const;
 const MAX_SWIPES = 80;
 
 const kelvara: GameCase = {
-  title: 'Kelvara',
-  file: '01_Kelvara.html',
+  title: games[0].title,
+  file: games[0].pageFile,
 
   async start(page) {
     const size = page.viewportSize() ?? { width: 390, height: 844 };

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { GameCase } from './game_case';
+import { games } from '../../src/catalogue';
 import { tap } from '../../tools/browser';
+import type { GameCase } from './game_case';
 
 // Centres of the first board's cards (3 columns × 4 rows) at the 390×844 viewport.
 const COLUMNS = [68, 195, 322];
@@ -28,8 +29,8 @@ async function tapIntoRound(page: Page): Promise<void> {
 }
 
 const mirvane: GameCase = {
-  title: 'Mirvane',
-  file: '03_Mirvane.html',
+  title: games[2].title,
+  file: games[2].pageFile,
 
   async start(page) {
     await tapIntoRound(page);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { games } from '../../src/catalogue';
 import { tap, type Point } from '../../tools/browser';
 import type { GameCase } from './game_case';
 
@@ -27,8 +28,8 @@ const FLAP_PERIOD_MS = 650;
 const PLAY_LIMIT_MS = 15000;
 
 const ostrel: GameCase = {
-  title: 'Ostrel',
-  file: '02_Ostrel.html',
+  title: games[1].title,
+  file: games[1].pageFile,
 
   async start(page) {
     await tap(page, middle(page));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { GameCase } from './game_case';
+import { games } from '../../src/catalogue';
 import { tap } from '../../tools/browser';
+import type { GameCase } from './game_case';
 
 // Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
 // sets it off straight ahead, so it eats that fruit and later runs into the wall.
@@ -26,8 +27,8 @@ const scoreAbove = (n: number) => Number(document.documentElement.dataset.score)
 const isOver = () => document.documentElement.dataset.state === 'over';
 
 const panzoli: GameCase = {
-  title: 'Panzoli',
-  file: '05_Panzoli.html',
+  title: games[4].title,
+  file: games[4].pageFile,
 
   async start(page) {
     await tap(page, centre(page));

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { GameCase } from './game_case';
+import { games } from '../../src/catalogue';
 import { drag, tap } from '../../tools/browser';
+import type { GameCase } from './game_case';
 
 // A spot inside the playfield at 390×844, clear of the HUD and the panels' buttons.
 const FIELD = { x: 195, y: 600 };
@@ -20,8 +21,8 @@ async function tapIntoRound(page: Page): Promise<void> {
 }
 
 const tudrik: GameCase = {
-  title: 'Tudrik',
-  file: '04_Tudrik.html',
+  title: games[3].title,
+  file: games[3].pageFile,
 
   async start(page) {
     await tapIntoRound(page);

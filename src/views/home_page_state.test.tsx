@@ -146,7 +146,7 @@ describe('home screen state', () => {
     await advance(200);
     expect(home.state.interstitialAd).not.toBe(first);
     expect(String(home.state.interstitialAd)).toBe(String(home.logs.at(-1)).replace(/ loaded\.$/, ''));
-    expect(home.opened).toEqual([new GamePage('assets/game/01_Kelvara.html')]);
+    expect(home.opened).toEqual([new GamePage(games[0].page)]);
   });
 
   test('a rewarded ad: shown starts a request, clicked another, dismissed releases that same ad and starts a third', async () => {
@@ -231,7 +231,7 @@ describe('game launch and unlock', () => {
     expect(home.redraws() - before).toBe(1);
     expect(home.opened).toEqual([]);
     act(() => home.state.onGameTap(5));
-    expect(home.opened).toEqual([new GamePage('assets/game/06_Ebbrun.html')]);
+    expect(home.opened).toEqual([new GamePage(games[5].page)]);
   });
 
   test('a rewarded ad closed before its reward is released but stays in the slot: Watch then shows nothing and games stay locked', async () => {
