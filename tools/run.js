@@ -3,13 +3,14 @@
 //   node tools/run.js scripts/make_covers.ts [arguments…]
 //
 // Node 20 cannot strip types itself, so the project's .ts files are compiled as they are
-// required, with the app's own Babel preset (the one Metro and Jest use), to CommonJS with
-// inline source maps, so a stack trace names the TypeScript lines. JavaScript files and the
-// packages load as they are. The program sees its own path in process.argv[1] and its
-// arguments after it, as if Node had started it.
+// required, as tools/node_babel.js says, with inline source maps, so a stack trace names
+// the TypeScript lines. JavaScript files and the packages load as they are. The program
+// sees its own path in process.argv[1] and its arguments after it, as if Node had started it.
 const { transformFileSync } = require('@babel/core');
 const Module = require('node:module');
 const path = require('node:path');
+
+const nodeBabel = require('./node_babel');
 
 const root = path.join(__dirname, '..');
 
@@ -18,14 +19,7 @@ const root = path.join(__dirname, '..');
  * @returns {string}
  */
 function compile(filename) {
-  const result = transformFileSync(filename, {
-    cwd: root,
-    babelrc: false,
-    configFile: false,
-    presets: ['babel-preset-expo'],
-    caller: { name: 'kelvara-tools', supportsStaticESM: false },
-    sourceMaps: 'inline',
-  });
+  const result = transformFileSync(filename, { ...nodeBabel, cwd: root, sourceMaps: 'inline' });
   if (!result?.code) throw new Error(`tools/run.js: nothing compiled from ${filename}`);
   return result.code;
 }
