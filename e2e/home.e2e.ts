@@ -318,19 +318,19 @@ describe('push registration', () => {
     await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await page.setViewportSize({ width: phone.height, height: phone.width });
     await page.waitForFunction(
-      ([width, title]) => {
-        const box = document.querySelector(`[aria-label="${title}"]`)?.getBoundingClientRect();
-        return box !== undefined && box.x > width / 2 - 20;
+      (target) => {
+        const box = document.querySelector(`[aria-label="${target.title}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.x > target.width / 2 - 20;
       },
-      [phone.height, catalogue[1]] as const,
+      { width: phone.height, title: catalogue[1] },
     );
     await page.setViewportSize(phone);
     await page.waitForFunction(
-      ([width, title]) => {
-        const box = document.querySelector(`[aria-label="${title}"]`)?.getBoundingClientRect();
-        return box !== undefined && box.x < width / 2 + 20 && box.x > width / 2 - 20;
+      (target) => {
+        const box = document.querySelector(`[aria-label="${target.title}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.x < target.width / 2 + 20 && box.x > target.width / 2 - 20;
       },
-      [phone.width, catalogue[1]] as const,
+      { width: phone.width, title: catalogue[1] },
     );
     await tile(page, 0).tap();
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
