@@ -128,7 +128,7 @@ describe('loadAssetPage', () => {
 
   it.each(refusedAssetPaths)('refuses %s, returning the error and loading nothing', (_, path) => {
     const view = newView();
-    view.loadAssetPage('assets/game/02_Ostrel.html');
+    view.loadAssetPage(pagePaths[1]);
     const before = view.getState();
     const states = recordStates(view);
 
