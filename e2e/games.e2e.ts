@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { games } from '../src/catalogue';
-import { phone, phoneContext } from '../tools/browser';
+import { phone, phoneContext, watchConsole } from '../tools/browser';
 import { appSession } from './app';
 import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
@@ -68,14 +68,8 @@ describe.each(cases.map((game) => [game.title, game]))('the game page %s', (titl
     const page = await context.newPage();
     const address = `${origin}/games/${game.file}`;
     const requests: string[] = [];
-    const problems: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
-        problems.push(`console.${message.type()}: ${message.text()}`);
-      }
-    });
-    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    const { problems } = watchConsole(page);
 
     await page.goto(address);
     await waitForState(page, 'ready');

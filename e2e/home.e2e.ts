@@ -95,8 +95,7 @@ const lookOf = (locator: Locator): Promise<TextLook> =>
  */
 async function coverDrawnDifference(page: Page, index: number, card: Box): Promise<number> {
   const shot = await page.screenshot();
-  // Runs in the page, which gets it as source text after the test's own compilation: a
-  // promise chain, no async function, whose compiled form calls a helper of the test process.
+  // Runs in the page, which gets it as source text.
   return page.evaluate(
     ({ url, card, name }) => {
       const cover = document.querySelector<HTMLImageElement>(`[aria-label="${name}"] img`);

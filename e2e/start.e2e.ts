@@ -105,9 +105,7 @@ interface Rect {
   height: number;
 }
 
-// The functions below run in the page, which gets them as source text after the test's
-// own compilation: they use promise chains, not async functions or array destructuring,
-// whose compiled forms call helpers that exist only in the test process.
+// The functions below run in the page, which gets them as source text.
 
 /** Counts, in a PNG screenshot, the pixels that are not black inside and outside a rectangle (in CSS pixels). */
 function countNonBlack(
