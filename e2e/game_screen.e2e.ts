@@ -41,7 +41,7 @@ async function expectGameRunning(page: Page, file: string, states: readonly stri
   await page.getByTestId('game').waitFor({ timeout: 10000 });
   const frame = await gameFrame(page);
   expect(await page.locator('iframe').count()).toBe(1);
-  expect(await page.locator('iframe').getAttribute('src')).toMatch(new RegExp(`(^|/)assets/game/${file}$`));
+  expect(await page.locator('iframe').getAttribute('src')).toMatch(new RegExp(`(^|/)${catalogue.gamePagesFolder}/${file}$`));
   await frame.waitForFunction((s) => s.includes(document.documentElement.dataset.state ?? ''), states);
   return frame;
 }

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { gamePagesFolder } from '../src/catalogue';
 import { findBrowser, serve } from '../tools/browser';
 import { distDir, port, root, testPages } from './config';
 
@@ -23,7 +24,7 @@ export default async function globalSetup(): Promise<void> {
     });
   }
   const server = await serve(
-    { '/': distDir, '/test-pages': join(root, 'e2e', 'pages'), '/games': join(root, 'assets', 'game') },
+    { '/': distDir, '/test-pages': join(root, 'e2e', 'pages'), '/games': join(root, gamePagesFolder) },
     port,
   );
   (globalThis as { e2eServer?: unknown }).e2eServer = server;
