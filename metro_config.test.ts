@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import config from './metro.config.js';
+import { games } from './src/catalogue';
 
 // The development server's middleware: the game pages at their web addresses, anything
 // else to Metro.
@@ -32,7 +33,7 @@ function answer(url: string): Promise<{ by: 'app' | 'metro'; status?: number; ty
 }
 
 describe('the development server', () => {
-  test.each(['01_Kelvara.html', '06_Ebbrun.html'])('hands out the game page %s as it is in its folder', async (file) => {
+  test.each([games[0].pageFile, games[5].pageFile])('hands out the game page %s as it is in its folder', async (file) => {
     const reply = await answer(`/assets/game/${file}?v=1`);
     expect(reply).toEqual({
       by: 'app',
@@ -46,7 +47,7 @@ describe('the development server', () => {
     ['an image of the bundle', '/assets/assets/images/1.png'],
     ['a page that is not listed', '/assets/game/07_Other.html'],
     ['a way out of the folder', '/assets/game/../../package.json'],
-    ['a listed name in another folder', '/01_Kelvara.html'],
+    ['a listed name in another folder', `/${games[0].pageFile}`],
   ])('leaves %s to Metro', async (_what, url) => {
     expect((await answer(url)).by).toBe('metro');
   });

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { games } from '../src/catalogue';
+import { phone } from '../tools/browser';
 import { appSession, gameFrame, reachHome, type AppRun } from './app';
-import { phone } from './browser';
 
 // The ad placements of the home and game screens on the simulated ad network: where the
 // banners and the native ad sit, the interstitial before a free game, the rewarded ad
@@ -156,19 +157,19 @@ describe('with ads that fill', () => {
     await eventDelivered(page, 'interstitial', 'loaded');
     const beforeTap = await requests(page);
 
-    await page.getByRole('button', { name: 'Kelvara', exact: true }).tap();
+    await page.getByRole('button', { name: games[0].title, exact: true }).tap();
     await overlay(page).waitFor();
     expect(await boxOf(overlay(page))).toEqual({ x: 0, y: 0, width: phone.width, height: phone.height });
     await overlay(page).getByText('Interstitial', { exact: true }).waitFor();
     await overlay(page).getByText('Test Ad', { exact: true }).waitFor();
     expect(await gameScreen(page).count()).toBe(1);
-    expect(await page.locator('iframe[src$="assets/game/01_Kelvara.html"]').count()).toBe(1);
+    expect(await page.locator(`iframe[src$="${games[0].page}"]`).count()).toBe(1);
     await page.screenshot({ path: join(shots, 'interstitial.png') });
 
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await overlay(page).waitFor({ state: 'detached' });
     const frame = await gameFrame(page);
-    expect(frame.url()).toContain('assets/game/01_Kelvara.html');
+    expect(frame.url()).toContain(games[0].page);
 
     const gameBanner = gameScreen(page).getByTestId('banner-area');
     await page.waitForFunction(
@@ -197,7 +198,7 @@ describe('with ads that fill', () => {
     await eventDelivered(page, 'rewarded', 'loaded');
     const requestsBefore = await requests(page);
 
-    await page.getByRole('button', { name: 'Tudrik, locked' }).tap();
+    await page.getByRole('button', { name: `${games[3].title}, locked` }).tap();
     await watchDialogTitle(page).waitFor();
     await page.getByText('To Play a locked game you need to watch a video ad!', { exact: true }).waitFor();
     const cancel = page.getByRole('button', { name: 'Cancel' });
@@ -211,11 +212,11 @@ describe('with ads that fill', () => {
       await dismiss();
       await watchDialogTitle(page).waitFor({ state: 'detached' });
       expect(await lockIcons(page).count()).toBe(3);
-      expect(await page.getByRole('button', { name: 'Tudrik, locked' }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: `${games[3].title}, locked` }).count()).toBe(1);
       expect(await gameScreen(page).count()).toBe(0);
       expect(await overlay(page).count()).toBe(0);
       expect(await requests(page)).toEqual(requestsBefore);
-      await page.getByRole('button', { name: 'Tudrik, locked' }).tap();
+      await page.getByRole('button', { name: `${games[3].title}, locked` }).tap();
       await watchDialogTitle(page).waitFor();
     }
 
@@ -231,17 +232,17 @@ describe('with ads that fill', () => {
     await overlay(page).waitFor({ state: 'detached' });
     await eventDelivered(page, 'rewarded', 'dismissed');
     expect(await lockIcons(page).count()).toBe(0);
-    for (const title of ['Tudrik', 'Panzoli', 'Ebbrun']) {
+    for (const { title } of games.slice(3)) {
       expect(await page.getByRole('button', { name: title, exact: true }).count()).toBe(1);
     }
     expect(await gameScreen(page).count()).toBe(0);
     expect(await page.locator('iframe').count()).toBe(0);
     await page.screenshot({ path: join(shots, 'unlocked.png') });
 
-    await page.getByRole('button', { name: 'Tudrik', exact: true }).tap();
+    await page.getByRole('button', { name: games[3].title, exact: true }).tap();
     await gameScreen(page).waitFor();
     const frame = await gameFrame(page);
-    expect(frame.url()).toContain('assets/game/04_Tudrik.html');
+    expect(frame.url()).toContain(games[3].page);
     expect(await watchDialogTitle(page).count()).toBe(0);
     expect(await overlay(page).count()).toBe(0);
     expect(problems).toEqual([]);
@@ -251,7 +252,7 @@ describe('with ads that fill', () => {
     const { page, problems } = await start('?ads=fill&ads.appOpen=nofill&rewardSeconds=30');
     await eventDelivered(page, 'rewarded', 'loaded');
 
-    await page.getByRole('button', { name: 'Panzoli, locked' }).tap();
+    await page.getByRole('button', { name: `${games[4].title}, locked` }).tap();
     await page.getByRole('button', { name: 'Watch', exact: true }).tap();
     await overlay(page).getByText('Reward in 30 s', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Close ad' }).tap();
@@ -268,7 +269,7 @@ describe('with ads that fill', () => {
       () => (window.simulatedAds?.events ?? []).filter((e) => e.format === 'rewarded' && e.event === 'loaded').length >= 2,
     );
     expect(countOf(await requests(page), 'rewarded')).toBe(3);
-    await page.getByRole('button', { name: 'Panzoli, locked' }).tap();
+    await page.getByRole('button', { name: `${games[4].title}, locked` }).tap();
     await watchDialogTitle(page).waitFor();
     expect(problems).toEqual([]);
   });
@@ -297,12 +298,12 @@ describe('with every ad request failing', () => {
 
     // A free game opens without an interstitial, a locked one without the dialog.
     for (const [name, file] of [
-      ['Kelvara', '01_Kelvara.html'],
-      ['Tudrik, locked', '04_Tudrik.html'],
+      [games[0].title, games[0].page],
+      [`${games[3].title}, locked`, games[3].page],
     ]) {
       await page.getByRole('button', { name, exact: true }).tap();
       const frame = await gameFrame(page);
-      expect(frame.url()).toContain(`assets/game/${file}`);
+      expect(frame.url()).toContain(file);
       expect(await overlay(page).count()).toBe(0);
       expect(await watchDialogTitle(page).count()).toBe(0);
       await gameScreen(page).getByRole('button', { name: 'Back' }).tap();

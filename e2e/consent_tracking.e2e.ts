@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { games } from '../src/catalogue';
 import { appSession, reachHome, type AppRun } from './app';
 
 // The consent form and the tracking flow of the home screen on the simulated platform:
@@ -110,7 +111,7 @@ describe('consent', () => {
     await page.getByRole('menuitem', { name: 'Privacy Policy' }).tap();
     await page.getByTestId('website').getByRole('button', { name: 'Back' }).tap();
     await page.getByTestId('website').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Kelvara', exact: true }).tap();
+    await page.getByRole('button', { name: games[0].title, exact: true }).tap();
     await page.getByTestId('game').getByRole('button', { name: 'Back' }).tap();
     await page.getByTestId('game').waitFor({ state: 'detached' });
 

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import type { Frame, Locator, Page, Route } from 'playwright-core';
 
+import * as catalogue from '../src/catalogue';
+import { phone, swipe } from '../tools/browser';
 import { appSession, gameFrame, reachHome, type AppRun } from './app';
-import { phone } from './browser';
-import { swipe } from './touch';
 
 // The game screen and how a game is opened from its tile and closed again. No ad fills
 // (ads=nofill), so no interstitial covers the game and no locked game asks for an ad.
@@ -13,14 +13,12 @@ import { swipe } from './touch';
 const shots = '/tmp/kelvara-e2e-a/game_screen';
 mkdirSync(shots, { recursive: true });
 
-const games = [
-  { title: 'Kelvara', tile: 'Kelvara', page: '01_Kelvara.html' },
-  { title: 'Ostrel', tile: 'Ostrel', page: '02_Ostrel.html' },
-  { title: 'Mirvane', tile: 'Mirvane', page: '03_Mirvane.html' },
-  { title: 'Tudrik', tile: 'Tudrik, locked', page: '04_Tudrik.html' },
-  { title: 'Panzoli', tile: 'Panzoli, locked', page: '05_Panzoli.html' },
-  { title: 'Ebbrun', tile: 'Ebbrun, locked', page: '06_Ebbrun.html' },
-];
+// The tile of each game while games are locked: games 3 to 5 carry the lock.
+const games = catalogue.games.map((game) => ({
+  title: game.title,
+  tile: game.index >= 3 ? `${game.title}, locked` : game.title,
+  page: game.pageFile,
+}));
 const landscape = { width: phone.height, height: phone.width };
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -43,7 +41,7 @@ async function expectGameRunning(page: Page, file: string, states: readonly stri
   await page.getByTestId('game').waitFor({ timeout: 10000 });
   const frame = await gameFrame(page);
   expect(await page.locator('iframe').count()).toBe(1);
-  expect(await page.locator('iframe').getAttribute('src')).toMatch(new RegExp(`(^|/)assets/game/${file}$`));
+  expect(await page.locator('iframe').getAttribute('src')).toMatch(new RegExp(`(^|/)${catalogue.gamePagesFolder}/${file}$`));
   await frame.waitForFunction((s) => s.includes(document.documentElement.dataset.state ?? ''), states);
   return frame;
 }
@@ -53,9 +51,9 @@ async function expectHome(page: Page): Promise<void> {
   await page.getByTestId('game').waitFor({ state: 'detached' });
   await reachHome(page);
   expect(await page.locator('iframe').count()).toBe(0);
-  await tile(page, 'Kelvara').waitFor();
+  await tile(page, games[0].tile).waitFor();
   // The home screen is on top and takes the taps: its tile is what lies under its centre.
-  const onTop = await tile(page, 'Kelvara').evaluate((element) => {
+  const onTop = await tile(page, games[0].tile).evaluate((element) => {
     const box = element.getBoundingClientRect();
     return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
   });
@@ -88,7 +86,7 @@ const session = appSession();
 async function openHome(): Promise<AppRun> {
   const run = await session.open('?ads=nofill');
   await reachHome(run.page);
-  await tile(run.page, 'Kelvara').waitFor();
+  await tile(run.page, games[0].tile).waitFor();
   return run;
 }
 
@@ -99,8 +97,8 @@ describe('the game screen', () => {
   ])('plays Kelvara full screen under the Back button, and %s returns home', async (way, goBack) => {
     const { page, problems } = await openHome();
     const address = page.url();
-    await tile(page, 'Kelvara').tap();
-    await expectGameRunning(page, '01_Kelvara.html');
+    await tile(page, games[0].tile).tap();
+    await expectGameRunning(page, games[0].page);
 
     // The page fills the screen (there is no banner) and the Back button lies above it.
     expect(await boxOf(page.locator('iframe'))).toEqual({ x: 0, y: 0, ...phone });
@@ -119,11 +117,11 @@ describe('the game screen', () => {
     const held: Route[] = [];
     let requested = () => {};
     const pageRequested = new Promise<void>((resolve) => (requested = resolve));
-    await page.route('**/assets/game/01_Kelvara.html', (route) => {
+    await page.route(`**/${catalogue.games[0].page}`, (route) => {
       held.push(route);
       requested();
     });
-    await tile(page, 'Kelvara').tap();
+    await tile(page, games[0].tile).tap();
     await page.getByTestId('game').waitFor();
     await pageRequested;
     // Still loading: the frame holds no game document yet (the game page is of the app's origin).
@@ -137,7 +135,7 @@ describe('the game screen', () => {
     await backButton(page).tap();
     await expectHome(page);
     await Promise.all(held.map((route) => route.continue()));
-    await page.unroute('**/assets/game/01_Kelvara.html');
+    await page.unroute(`**/${catalogue.games[0].page}`);
     expect(problems).toEqual([]);
   });
 
@@ -158,19 +156,19 @@ describe('the game screen', () => {
   });
 
   test.each([
-    ['a tap', (page: Page) => tile(page, 'Kelvara').tap()],
-    ['a mouse click', (page: Page) => tile(page, 'Kelvara').click()],
+    ['a tap', (page: Page) => tile(page, games[0].tile).tap()],
+    ['a mouse click', (page: Page) => tile(page, games[0].tile).click()],
     [
       'Enter on the focused tile',
       async (page: Page) => {
-        await tile(page, 'Kelvara').focus();
+        await tile(page, games[0].tile).focus();
         await page.keyboard.press('Enter');
       },
     ],
   ])('opens from its tile on %s', async (_way, activate) => {
     const { page, problems } = await openHome();
     await activate(page);
-    await expectGameRunning(page, '01_Kelvara.html');
+    await expectGameRunning(page, games[0].page);
     await backButton(page).tap();
     await expectHome(page);
     expect(problems).toEqual([]);
@@ -178,8 +176,8 @@ describe('the game screen', () => {
 
   test('keeps the same page running through a turn to landscape and back', async () => {
     const { page, problems } = await openHome();
-    await tile(page, 'Kelvara').tap();
-    const frame = await expectGameRunning(page, '01_Kelvara.html');
+    await tile(page, games[0].tile).tap();
+    const frame = await expectGameRunning(page, games[0].page);
     await page.touchscreen.tap(phone.width / 2, phone.height / 2);
     await frame.waitForFunction(() => document.documentElement.dataset.state === 'playing');
     for (const direction of ['left', 'down', 'right', 'down', 'left', 'down'] as const) await swipe(page, direction);
@@ -214,7 +212,7 @@ describe('the game screen', () => {
     const { page, problems } = await openHome();
     await doubleTap(page);
     // The second tap may land in the game page that the first one opened, and start it.
-    await expectGameRunning(page, '01_Kelvara.html', ['ready', 'playing']);
+    await expectGameRunning(page, games[0].page, ['ready', 'playing']);
     expect(await page.getByTestId('game').count()).toBe(1);
     // One Back press is enough to be home again: there was only one game screen.
     await backButton(page).tap();
@@ -227,11 +225,11 @@ describe('the game screen', () => {
     const { page, problems } = await openHome();
     let historyLength = 0;
     for (let round = 1; round <= 30; round++) {
-      await tile(page, 'Kelvara').tap();
-      await expectGameRunning(page, '01_Kelvara.html');
+      await tile(page, games[0].tile).tap();
+      await expectGameRunning(page, games[0].page);
       await backButton(page).tap();
       await page.getByTestId('game').waitFor({ state: 'detached' });
-      await tile(page, 'Kelvara').waitFor();
+      await tile(page, games[0].tile).waitFor();
       if (round === 1) historyLength = await page.evaluate(() => history.length);
     }
     await expectHome(page);
@@ -240,8 +238,8 @@ describe('the game screen', () => {
     expect(await page.evaluate(() => history.length)).toBe(historyLength);
 
     // And home still works: another game opens and plays.
-    await tile(page, 'Ostrel').tap();
-    await expectGameRunning(page, '02_Ostrel.html');
+    await tile(page, games[1].tile).tap();
+    await expectGameRunning(page, games[1].page);
     await backButton(page).tap();
     await expectHome(page);
     expect(problems).toEqual([]);
@@ -254,14 +252,14 @@ async function tileCentre(page: Page, name: string) {
 }
 
 async function tapTwice(page: Page): Promise<void> {
-  const { x, y } = await tileCentre(page, 'Kelvara');
+  const { x, y } = await tileCentre(page, games[0].tile);
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
 
 /** Clicks what lies under the tile's centre twice within one task, so the second lands on the home screen's tile. */
 async function clickTwiceAtOnce(page: Page): Promise<void> {
-  const point = await tileCentre(page, 'Kelvara');
+  const point = await tileCentre(page, games[0].tile);
   await page.evaluate(({ x, y }) => {
     const target = document.elementFromPoint(x, y);
     if (!(target instanceof HTMLElement)) throw new Error('nothing under the tile centre');

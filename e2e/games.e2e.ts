@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { games } from '../src/catalogue';
+import { phone, phoneContext, watchConsole } from '../tools/browser';
 import { appSession } from './app';
-import { phone, phoneContext } from './browser';
 import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
 import type { GameCase } from './game_cases/game_case';
@@ -56,6 +57,10 @@ const letRun = (page: Page, ms: number) =>
 
 const session = appSession();
 
+test('has one case for each game of the catalogue, in its order', () => {
+  expect(cases.map((game) => game.file)).toEqual(games.map((game) => game.pageFile));
+});
+
 describe.each(cases.map((game) => [game.title, game]))('the game page %s', (title, game) => {
   test('plays a round offline without errors, keeps its best score, pauses when hidden, survives a turn', async () => {
     const context = await phoneContext(session.browser());
@@ -63,14 +68,8 @@ describe.each(cases.map((game) => [game.title, game]))('the game page %s', (titl
     const page = await context.newPage();
     const address = `${origin}/games/${game.file}`;
     const requests: string[] = [];
-    const problems: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
-        problems.push(`console.${message.type()}: ${message.text()}`);
-      }
-    });
-    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    const { problems } = watchConsole(page);
 
     await page.goto(address);
     await waitForState(page, 'ready');

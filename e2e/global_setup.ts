@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { findBrowser } from './browser';
+import { gamePagesFolder } from '../src/catalogue';
+import { findBrowser, serve } from '../tools/browser';
 import { distDir, port, root, testPages } from './config';
-import { serve } from './server';
 
 // Exports the web build once for all browser tests and serves it with the game pages
 // and the test pages. E2E_NO_EXPORT=1 reuses an earlier export (for quick reruns).
@@ -24,7 +24,7 @@ export default async function globalSetup(): Promise<void> {
     });
   }
   const server = await serve(
-    { '/': distDir, '/test-pages': join(root, 'e2e', 'pages'), '/games': join(root, 'assets', 'game') },
+    { '/': distDir, '/test-pages': join(root, 'e2e', 'pages'), '/games': join(root, gamePagesFolder) },
     port,
   );
   (globalThis as { e2eServer?: unknown }).e2eServer = server;

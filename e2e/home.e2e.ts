@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { games } from '../src/catalogue';
+import { phone, tablet } from '../tools/browser';
 import { appSession, reachHome, type AppRun } from './app';
-import { phone, tablet } from './browser';
 
 // The home screen before any ad has loaded (ads=nofill): the app bar with the title and
 // the settings menu, the grid of six game tiles, no ad row and no banner area.
@@ -12,7 +13,7 @@ import { phone, tablet } from './browser';
 const shots = '/tmp/kelvara-e2e-a/home';
 mkdirSync(shots, { recursive: true });
 
-const catalogue = ['Kelvara', 'Ostrel', 'Mirvane', 'Tudrik', 'Panzoli', 'Ebbrun'];
+const catalogue = games.map((game) => game.title);
 const lockable = (index: number) => index >= 3;
 /** The tile's accessible name while the games are locked. */
 const tileName = (index: number) => (lockable(index) ? `${catalogue[index]}, locked` : catalogue[index]);
@@ -94,8 +95,7 @@ const lookOf = (locator: Locator): Promise<TextLook> =>
  */
 async function coverDrawnDifference(page: Page, index: number, card: Box): Promise<number> {
   const shot = await page.screenshot();
-  // Runs in the page, which gets it as source text after the test's own compilation: a
-  // promise chain, no async function, whose compiled form calls a helper of the test process.
+  // Runs in the page, which gets it as source text.
   return page.evaluate(
     ({ url, card, name }) => {
       const cover = document.querySelector<HTMLImageElement>(`[aria-label="${name}"] img`);
@@ -316,15 +316,21 @@ describe('push registration', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
     await page.setViewportSize({ width: phone.height, height: phone.width });
-    await page.waitForFunction((width) => {
-      const box = document.querySelector('[aria-label="Ostrel"]')?.getBoundingClientRect();
-      return box !== undefined && box.x > width / 2 - 20;
-    }, phone.height);
+    await page.waitForFunction(
+      (target) => {
+        const box = document.querySelector(`[aria-label="${target.title}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.x > target.width / 2 - 20;
+      },
+      { width: phone.height, title: catalogue[1] },
+    );
     await page.setViewportSize(phone);
-    await page.waitForFunction((width) => {
-      const box = document.querySelector('[aria-label="Ostrel"]')?.getBoundingClientRect();
-      return box !== undefined && box.x < width / 2 + 20 && box.x > width / 2 - 20;
-    }, phone.width);
+    await page.waitForFunction(
+      (target) => {
+        const box = document.querySelector(`[aria-label="${target.title}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.x < target.width / 2 + 20 && box.x > target.width / 2 - 20;
+      },
+      { width: phone.width, title: catalogue[1] },
+    );
     await tile(page, 0).tap();
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByTestId('game').waitFor({ state: 'detached' });

@@ -1,12 +1,9 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { drag, launchBrowser, phone, phoneContext, tablet, watchConsole } from '../tools/browser';
 import { gameFrame } from './app';
-import { launchBrowser, phone, phoneContext, tablet } from './browser';
 import { origin } from './config';
 
-// Functions run in the page (evaluate, waitForFunction) avoid destructuring and spreads:
-// the test transform would turn them into helper calls that do not exist in the page.
-//
 // Random input over the web build: taps anywhere, on tiles, the menu, dialogs and ad
 // buttons, back (the app's button and the browser's), scrolls and resizes between phone
 // and tablet sizes, in sessions that each start the app under a random scenario of ads,
@@ -88,14 +85,6 @@ async function loopbackContext(browser: Browser, offLoopback: string[]): Promise
   return context;
 }
 
-/** Records what the app raised: console errors, uncaught errors and unhandled rejections. */
-function watchProblems(page: Page, problems: string[]): void {
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console.error: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
-}
-
 /** The visible things that take a tap: tiles, buttons, menu entries, ad creatives. */
 const targetsOf = (page: Page): Promise<Target[]> =>
   page.evaluate(() => {
@@ -150,26 +139,13 @@ function faultOf(snapshot: Snapshot, appAddress: string): string | null {
   return null;
 }
 
-/** Moves one finger across the screen through the DevTools protocol (Playwright only taps). */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const steps = 4;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...from, id: 1 }] });
-  for (let i = 1; i <= steps; i++) {
-    const t = i / steps;
-    const at = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, id: 1 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 interface Session {
   readonly page: Page;
-  readonly cdp: CDPSession;
   readonly random: Random;
 }
 
 /** One random action; answers what it did, for the report of a failed run. */
-async function act({ page, cdp, random }: Session): Promise<string> {
+async function act({ page, random }: Session): Promise<string> {
   const size = page.viewportSize() ?? phone;
   const roll = random();
   if (roll < 0.45) {
@@ -192,7 +168,7 @@ async function act({ page, cdp, random }: Session): Promise<string> {
   if (roll < 0.75) {
     const x = between(random, 20, size.width - 20);
     const [from, to] = random() < 0.5 ? [size.height * 0.8, size.height * 0.25] : [size.height * 0.25, size.height * 0.8];
-    await swipe(cdp, { x, y: from }, { x, y: to });
+    await drag(page, { x, y: from }, { x, y: to }, 0, 4);
     return `swipe at x ${x} from y ${Math.round(from)} to ${Math.round(to)}`;
   }
   if (roll < 0.83) {
@@ -235,16 +211,14 @@ describe('random input', () => {
 
   test.each(runs)(`session $session of seed ${seed}: ${actionsPerSession} actions under $query`, async ({ session, query, seed: sessionSeed }) => {
     const offLoopback: string[] = [];
-    const problems: string[] = [];
     const context = await loopbackContext(browser, offLoopback);
     const done: string[] = [];
     try {
       const page = await context.newPage();
-      watchProblems(page, problems);
-      const cdp = await context.newCDPSession(page);
+      const { problems } = watchConsole(page);
       const address = `${origin}/${query}`;
       await page.goto(address);
-      const run: Session = { page, cdp, random: seededRandom(sessionSeed) };
+      const run: Session = { page, random: seededRandom(sessionSeed) };
       for (let i = 0; i < actionsPerSession; i++) {
         done.push(await act(run));
         await page.waitForTimeout(between(run.random, 0, 20));
@@ -271,11 +245,10 @@ describe('random input', () => {
 describe('with no network at all, only loopback', () => {
   test('the app starts with its splash, reaches home and every game plays', async () => {
     const offLoopback: string[] = [];
-    const problems: string[] = [];
     const context = await loopbackContext(browser, offLoopback);
     try {
       const page = await context.newPage();
-      watchProblems(page, problems);
+      const { problems } = watchConsole(page);
       // Every ad request fails, as it would with the network down; so the locked games open at once.
       await page.goto(`${origin}/?ads=error`);
       await page.getByTestId('splash').getByRole('img', { name: 'Kelvara' }).waitFor();

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { games } from '../src/catalogue';
+import { phone, phoneContext } from '../tools/browser';
 import { appSession, reachHome, type AppRun } from './app';
-import { phone, phoneContext } from './browser';
 import { origin } from './config';
 
 // The start of the app: the splash, the hand-over to the home screen after three
@@ -104,9 +105,7 @@ interface Rect {
   height: number;
 }
 
-// The functions below run in the page, which gets them as source text after the test's
-// own compilation: they use promise chains, not async functions or array destructuring,
-// whose compiled forms call helpers that exist only in the test process.
+// The functions below run in the page, which gets them as source text.
 
 /** Counts, in a PNG screenshot, the pixels that are not black inside and outside a rectangle (in CSS pixels). */
 function countNonBlack(
@@ -318,7 +317,7 @@ describe('the app-open ad', () => {
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await overlay(page).waitFor({ state: 'detached' });
     await reachHome(page);
-    await page.getByRole('button', { name: 'Kelvara', exact: true }).waitFor();
+    await page.getByRole('button', { name: games[0].title, exact: true }).waitFor();
 
     // Well past the hand-over and the home screen's own ads: no second app-open ad.
     await homeAdsAnswered(page);

@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { games } from '../src/catalogue';
+
 // Generates the native projects from the Expo config, as `npx expo prebuild` does for
 // a release build, in a scratch copy of the app, and reads what a phone build would get.
 const root = join(__dirname, '..');
-const pages = ['01_Kelvara', '02_Ostrel', '03_Mirvane', '04_Tudrik', '05_Panzoli', '06_Ebbrun'].map((n) => `${n}.html`);
+const pages = games.map((game) => game.pageFile);
 let dir = '';
 
 beforeAll(async () => {

@@ -6,9 +6,9 @@ import type { Page } from 'playwright-core';
  * or the keyboard; none of them reaches into the game's script.
  */
 export interface GameCase {
-  /** Catalogue title, e.g. "Kelvara". */
+  /** The game's title in the catalogue. */
   title: string;
-  /** File under assets/game, e.g. "01_Kelvara.html". */
+  /** The page's file in the catalogue. */
   file: string;
   /** From `data-state="ready"` to `"playing"`. */
   start(page: Page): Promise<void>;

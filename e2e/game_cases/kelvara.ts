@@ -1,29 +1,15 @@
-import type { Page } from 'playwright-core';
-
-import { swipe, tap, type Point } from '../touch';
+import { games } from '../../src/catalogue';
+import { swipe, tap } from '../../tools/browser';
 import type { GameCase } from './game_case';
-
-const attr = async (page: Page, name: string): Promise<string> =>
-  (await page.locator('html').getAttribute(name)) ?? '';
-
-const score = async (page: Page): Promise<number> => Number(await attr(page, 'data-score'));
-
-const waitState = (page: Page, state: string, timeout = 5000) =>
-  page.waitForFunction((s) => document.documentElement.dataset.state === s, state, { timeout });
-
-async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { centreOf, scoreOf, stateOf, waitState } from './page_hooks';
 
 // Sliding toward one corner merges the two opening tiles within a few moves.
 const ROUTE = ['left', 'down', 'right', 'down'] as const;
 const MAX_SWIPES = 80;
 
 const kelvara: GameCase = {
-  title: 'Kelvara',
-  file: '01_Kelvara.html',
+  title: games[0].title,
+  file: games[0].pageFile,
 
   async start(page) {
     const size = page.viewportSize() ?? { width: 390, height: 844 };
@@ -32,17 +18,17 @@ const kelvara: GameCase = {
   },
 
   async play(page) {
-    const before = await score(page);
-    for (let i = 0; i < MAX_SWIPES && (await score(page)) <= before; i++) {
+    const before = await scoreOf(page);
+    for (let i = 0; i < MAX_SWIPES && (await scoreOf(page)) <= before; i++) {
       await swipe(page, ROUTE[i % ROUTE.length]);
-      if ((await attr(page, 'data-state')) !== 'playing') break;
+      if ((await stateOf(page)) !== 'playing') break;
     }
-    if ((await score(page)) <= before) throw new Error(`no merge after ${MAX_SWIPES} swipes`);
+    if ((await scoreOf(page)) <= before) throw new Error(`no merge after ${MAX_SWIPES} swipes`);
   },
 
   // "End round" asks for a second tap before it banks the board.
   async finish(page) {
-    if ((await attr(page, 'data-state')) === 'over') return;
+    if ((await stateOf(page)) === 'over') return;
     const end = await centreOf(page, '#end');
     await tap(page, end);
     await page.waitForSelector('#end.armed');

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
-
+import { games } from '../../src/catalogue';
+import { tap } from '../../tools/browser';
 import type { GameCase } from './game_case';
-import { tap } from '../touch';
+import { scoreOf, stateOf, tapIntoRound } from './page_hooks';
 
 // Centres of the first board's cards (3 columns × 4 rows) at the 390×844 viewport.
 const COLUMNS = [68, 195, 322];
@@ -9,27 +9,9 @@ const ROWS = [222, 376, 531, 685];
 const card = (i: number) => ({ x: COLUMNS[i % COLUMNS.length], y: ROWS[Math.floor(i / COLUMNS.length)] });
 const CARDS = COLUMNS.length * ROWS.length;
 
-async function attr(page: Page, name: string): Promise<string | null> {
-  return page.locator('html').getAttribute(name);
-}
-
-async function score(page: Page): Promise<number> {
-  return Number(await attr(page, 'data-score'));
-}
-
-/** Taps the middle of the screen until a fresh round is running (the panels take any tap). */
-async function tapIntoRound(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if ((await attr(page, 'data-state')) === 'playing') return;
-    await tap(page, { x: 195, y: 422 });
-    await page.waitForTimeout(100);
-  }
-  await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
-}
-
 const mirvane: GameCase = {
-  title: 'Mirvane',
-  file: '03_Mirvane.html',
+  title: games[2].title,
+  file: games[2].pageFile,
 
   async start(page) {
     await tapIntoRound(page);
@@ -38,12 +20,12 @@ const mirvane: GameCase = {
   // Pairs the first card with each other card in turn: its partner is one of them,
   // so a match (and a higher score) is certain without knowing the cards.
   async play(page) {
-    const before = await score(page);
+    const before = await scoreOf(page);
     for (let k = 1; k < CARDS; k++) {
       await tap(page, card(0));
       await tap(page, card(k));
       await page.waitForTimeout(120);
-      if ((await score(page)) > before) return;
+      if ((await scoreOf(page)) > before) return;
     }
     throw new Error('no pair matched on the first board');
   },
@@ -55,7 +37,7 @@ const mirvane: GameCase = {
     const deadline = Date.now() + 20_000;
     while (Date.now() < deadline) {
       for (let i = 0; i + 1 < CARDS; i += 2) {
-        if ((await attr(page, 'data-state')) === 'over') return;
+        if ((await stateOf(page)) === 'over') return;
         await tap(page, card(i));
         await tap(page, card(i + 1));
       }

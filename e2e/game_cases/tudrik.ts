@@ -1,27 +1,14 @@
-import type { Page } from 'playwright-core';
-
+import { games } from '../../src/catalogue';
+import { drag, tap } from '../../tools/browser';
 import type { GameCase } from './game_case';
-import { drag, tap } from '../touch';
+import { scoreOf, stateOf, tapIntoRound } from './page_hooks';
 
 // A spot inside the playfield at 390×844, clear of the HUD and the panels' buttons.
 const FIELD = { x: 195, y: 600 };
 
-async function attr(page: Page, name: string): Promise<string | null> {
-  return page.locator('html').getAttribute(name);
-}
-
-async function tapIntoRound(page: Page): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if ((await attr(page, 'data-state')) === 'playing') return;
-    await tap(page, { x: 195, y: 422 });
-    await page.waitForTimeout(100);
-  }
-  await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
-}
-
 const tudrik: GameCase = {
-  title: 'Tudrik',
-  file: '04_Tudrik.html',
+  title: games[3].title,
+  file: games[3].pageFile,
 
   async start(page) {
     await tapIntoRound(page);
@@ -29,7 +16,7 @@ const tudrik: GameCase = {
 
   // Nudges the paddle, launches the ball and waits for it to break a brick.
   async play(page) {
-    const before = Number(await attr(page, 'data-score'));
+    const before = (await scoreOf(page));
     await drag(page, FIELD, { x: FIELD.x + 30, y: FIELD.y }, 120, 6);
     for (let attempt = 0; attempt < 3; attempt++) {
       await tap(page, FIELD);
@@ -47,7 +34,7 @@ const tudrik: GameCase = {
   async finish(page) {
     const deadline = Date.now() + 55_000;
     while (Date.now() < deadline) {
-      if ((await attr(page, 'data-state')) === 'over') return;
+      if ((await stateOf(page)) === 'over') return;
       await drag(page, FIELD, { x: 0, y: FIELD.y }, 100, 4);
       await tap(page, FIELD);
       await page.waitForTimeout(400);

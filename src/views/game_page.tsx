@@ -11,6 +11,7 @@ import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_v
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
 import { AppIcon } from './icons';
+import { createPageController } from './page_controller';
 
 /** Plays one game page from the app's assets, full screen. */
 export class GamePage implements ScreenDescription {
@@ -34,15 +35,7 @@ export class GamePageState extends ScreenState {
   constructor({ page, ads, webViews }: GamePageDeps) {
     super();
     this.ads = ads;
-    const controller = webViews.createController();
-    controller.setJavaScriptMode('unrestricted');
-    controller.setBackgroundColor(0x00000000);
-    controller.setNavigationCallbacks({
-      onProgress: () => {},
-      onPageStarted: () => {},
-      onPageFinished: () => {},
-      onResourceError: () => {},
-    });
+    const controller = createPageController(webViews);
     controller.loadAssetPage(page.pagePath);
     this.controller = controller;
   }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { games } from '../catalogue';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -29,7 +30,7 @@ describe('home screen', () => {
 
   test('six tiles named after their games, the last three locked, and no banner or ad row before any ad loads', async () => {
     await home('ads=nofill');
-    const names = ['Kelvara', 'Ostrel', 'Mirvane', 'Tudrik, locked', 'Panzoli, locked', 'Ebbrun, locked'];
+    const names = games.map(({ index, title }) => (index >= 3 ? `${title}, locked` : title));
     names.forEach((name) => expect(screen.getByLabelText(name)).toBeTruthy());
     expect(screen.getAllByLabelText('Locked')).toHaveLength(3);
     names.slice(3).forEach((name) => expect(within(screen.getByLabelText(name)).getByLabelText('Locked')).toBeTruthy());
@@ -64,7 +65,7 @@ describe('home screen', () => {
     fireEvent.press(screen.getByLabelText('Close ad'));
     await advance(500);
     expect(screen.queryAllByLabelText('Locked')).toHaveLength(0);
-    expect(screen.getByLabelText('Tudrik')).toBeTruthy();
+    expect(screen.getByLabelText(games[3].title)).toBeTruthy();
     expect(app.navigator.stackNames()).toEqual(['']);
   });
 });

@@ -1,17 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
+import { isLockable } from '../catalogue';
 import { fontFamilies, useFontsReady } from '../fonts';
 import type { ScreenDescription } from '../screen_navigator';
 import { useScreenState } from '../screen_state';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
 import { BannerArea } from './banner_area';
-import { isLockable } from './catalogue';
+import { coverImages } from './cover_images';
 import { gridItems, placeGrid } from './game_grid';
 import { HomePageState } from './home_page_state';
 import { AppIcon } from './icons';
@@ -23,15 +24,6 @@ export class HomePage implements ScreenDescription {
 
 export const amber = '#FFBB00';
 export const nativeAdHeight = 400;
-
-const covers: Record<string, ImageSourcePropType> = {
-  'assets/images/1.jpg': require('../../assets/images/1.jpg'),
-  'assets/images/2.jpg': require('../../assets/images/2.jpg'),
-  'assets/images/3.jpg': require('../../assets/images/3.jpg'),
-  'assets/images/4.jpg': require('../../assets/images/4.jpg'),
-  'assets/images/5.jpg': require('../../assets/images/5.jpg'),
-  'assets/images/6.jpg': require('../../assets/images/6.jpg'),
-};
 
 const menuEntries = [
   { title: 'Privacy Policy', value: 0 },
@@ -153,7 +145,7 @@ function GameTile({ state, index, size }: { state: HomePageState; index: number;
         testID={`game-tile-${index}-button`}
       >
         <View style={styles.fill}>
-          <Image source={covers[state.coverImages[index]]} style={styles.cover} resizeMode="cover" />
+          <Image source={coverImages[state.coverImages[index]]} style={styles.cover} resizeMode="cover" />
           {locked && (
             <View style={styles.lock} pointerEvents="none">
               <AppIcon name="lock" size={50} color={amber} accessibilityLabel="Locked" role="img" />

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { games } from '../catalogue';
 import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
 import type { AdsService, RewardedInterstitialAd } from '../services/ads/ads_service';
 import { settings } from '../settings';
@@ -61,16 +62,9 @@ const formats = (home: Home) => home.services.ads.requests.filter((r) => r.forma
 describe('home screen state', () => {
   test('starts with the catalogue, empty slots and the last three games locked', () => {
     const state = new HomePageState({ services: testServices(), navigator: recordingNavigator().navigator });
-    expect(state.gameTitles).toEqual(['Kelvara', 'Ostrel', 'Mirvane', 'Tudrik', 'Panzoli', 'Ebbrun']);
-    expect(state.coverImages).toEqual([1, 2, 3, 4, 5, 6].map((n) => `assets/images/${n}.jpg`));
-    expect(state.gamePages).toEqual([
-      'assets/game/01_Kelvara.html',
-      'assets/game/02_Ostrel.html',
-      'assets/game/03_Mirvane.html',
-      'assets/game/04_Tudrik.html',
-      'assets/game/05_Panzoli.html',
-      'assets/game/06_Ebbrun.html',
-    ]);
+    expect(state.gameTitles).toEqual(games.map((game) => game.title));
+    expect(state.coverImages).toEqual(games.map((game) => game.coverImage));
+    expect(state.gamePages).toEqual(games.map((game) => game.page));
     expect(state).toMatchObject({
       bannerAd: null,
       nativeAd: null,
@@ -152,7 +146,7 @@ describe('home screen state', () => {
     await advance(200);
     expect(home.state.interstitialAd).not.toBe(first);
     expect(String(home.state.interstitialAd)).toBe(String(home.logs.at(-1)).replace(/ loaded\.$/, ''));
-    expect(home.opened).toEqual([new GamePage('assets/game/01_Kelvara.html')]);
+    expect(home.opened).toEqual([new GamePage(games[0].page)]);
   });
 
   test('a rewarded ad: shown starts a request, clicked another, dismissed releases that same ad and starts a third', async () => {
@@ -275,7 +269,7 @@ describe('game launch and unlock', () => {
     expect(home.redraws() - before).toBe(1);
     expect(home.opened).toEqual([]);
     act(() => home.state.onGameTap(5));
-    expect(home.opened).toEqual([new GamePage('assets/game/06_Ebbrun.html')]);
+    expect(home.opened).toEqual([new GamePage(games[5].page)]);
   });
 
   test('a rewarded ad closed before its reward is released but stays in the slot: Watch then shows nothing and games stay locked', async () => {

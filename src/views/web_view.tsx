@@ -8,6 +8,7 @@ import { useObservable, type Observable } from '../observable';
 import type { ScreenDescription } from '../screen_navigator';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+import { createPageController } from './page_controller';
 
 /** An in-app browser screen for one remote page, with a title bar and a loading bar. */
 export class WebsiteView implements ScreenDescription {
@@ -21,16 +22,10 @@ export class WebsiteView implements ScreenDescription {
 
 /** The screen's web view: the first *page finished* marks the page loaded. */
 export function createWebsiteController(view: WebsiteView, webViews: WebViewService): EmbeddedWebView {
-  const controller = webViews.createController();
-  controller.setJavaScriptMode('unrestricted');
-  controller.setBackgroundColor(0x00000000);
-  controller.setNavigationCallbacks({
-    onProgress: () => {},
-    onPageStarted: () => {},
+  const controller = createPageController(webViews, {
     onPageFinished: () => {
       view.isLoaded.value = true;
     },
-    onResourceError: () => {},
   });
   controller.loadRequest(view.url);
   return controller;

@@ -4,38 +4,39 @@ import { gamePageFiles } from './game_pages';
 import { WebViewLoadError, type EmbeddedWebView, type NavigationCallbacks } from './web_view_service';
 
 const pagePaths = gamePageFiles.map((file) => `assets/game/${file}`);
+const firstPage = gamePageFiles[0];
 
 const refusedAssetPaths: readonly [string, string][] = [
   ['empty', ''],
   ['the folder alone', 'assets/game/'],
   ['the folder without a slash', 'assets/game'],
-  ['a file name alone', '01_Kelvara.html'],
+  ['a file name alone', firstPage],
   ['a page that does not exist', 'assets/game/07_Other.html'],
   ['another asset', 'assets/images/1.jpg'],
   ['a file beside the pages', 'assets/game/README.md'],
-  ['a parent step inside the path', 'assets/game/../game/01_Kelvara.html'],
-  ['a parent step in front', '../assets/game/01_Kelvara.html'],
-  ['a current-folder step', 'assets/game/./01_Kelvara.html'],
-  ['a leading ./', './assets/game/01_Kelvara.html'],
-  ['a doubled slash', 'assets/game//01_Kelvara.html'],
-  ['an absolute path', '/assets/game/01_Kelvara.html'],
-  ['backslashes', 'assets\\game\\01_Kelvara.html'],
-  ['a backslash before the file', 'assets/game\\01_Kelvara.html'],
-  ['encoded parent steps', 'assets/game/%2e%2e/game/01_Kelvara.html'],
-  ['encoded slashes', 'assets%2Fgame%2F01_Kelvara.html'],
-  ['an encoded file name', 'assets/game/%30%31_Kelvara.html'],
-  ['a file URL', 'file:///android_asset/game/01_Kelvara.html'],
-  ['a web address', 'https://example.com/assets/game/01_Kelvara.html'],
-  ['a different extension', 'assets/game/01_Kelvara.htm'],
-  ['an extra extension', 'assets/game/01_Kelvara.html.js'],
-  ['the extension in capitals', 'assets/game/01_Kelvara.HTML'],
-  ['the folder in capitals', 'Assets/Game/01_Kelvara.html'],
-  ['no extension', 'assets/game/01_Kelvara'],
-  ['a trailing slash', 'assets/game/01_Kelvara.html/'],
-  ['a query', 'assets/game/01_Kelvara.html?level=2'],
-  ['a fragment', 'assets/game/01_Kelvara.html#top'],
-  ['a leading space', ' assets/game/01_Kelvara.html'],
-  ['a trailing NUL', 'assets/game/01_Kelvara.html\0'],
+  ['a parent step inside the path', `assets/game/../game/${firstPage}`],
+  ['a parent step in front', `../assets/game/${firstPage}`],
+  ['a current-folder step', `assets/game/./${firstPage}`],
+  ['a leading ./', `./assets/game/${firstPage}`],
+  ['a doubled slash', `assets/game//${firstPage}`],
+  ['an absolute path', `/assets/game/${firstPage}`],
+  ['backslashes', `assets\\game\\${firstPage}`],
+  ['a backslash before the file', `assets/game\\${firstPage}`],
+  ['encoded parent steps', `assets/game/%2e%2e/game/${firstPage}`],
+  ['encoded slashes', `assets%2Fgame%2F${firstPage}`],
+  ['an encoded file name', `assets/game/${firstPage.replace(/^./, (c) => `%${c.charCodeAt(0).toString(16)}`)}`],
+  ['a file URL', `file:///android_asset/game/${firstPage}`],
+  ['a web address', `https://example.com/assets/game/${firstPage}`],
+  ['a different extension', `assets/game/${firstPage.slice(0, -1)}`],
+  ['an extra extension', `assets/game/${firstPage}.js`],
+  ['the extension in capitals', `assets/game/${firstPage.replace(/html$/, 'HTML')}`],
+  ['the folder in capitals', `Assets/Game/${firstPage}`],
+  ['no extension', `assets/game/${firstPage.replace(/\.html$/, '')}`],
+  ['a trailing slash', `assets/game/${firstPage}/`],
+  ['a query', `assets/game/${firstPage}?level=2`],
+  ['a fragment', `assets/game/${firstPage}#top`],
+  ['a leading space', ` assets/game/${firstPage}`],
+  ['a trailing NUL', `assets/game/${firstPage}\0`],
 ];
 
 // Each accepted address is loaded in the parser's canonical form: the one the web view
@@ -73,7 +74,7 @@ const refusedAddresses: readonly [string, string, string][] = [
   ['javascript:', 'javascript:alert(1)', notWeb],
   ['javascript: in capitals', 'JavaScript:alert(1)', notWeb],
   ['file:', 'file:///etc/hosts', notWeb],
-  ['a packaged asset', 'file:///android_asset/game/01_Kelvara.html', notWeb],
+  ['a packaged asset', `file:///android_asset/game/${firstPage}`, notWeb],
   ['data:', 'data:text/html,<b>hi</b>', notWeb],
   ['intent:', 'intent://scan/#Intent;scheme=zxing;end', notWeb],
   ['content:', 'content://com.android.contacts/contacts', notWeb],
@@ -127,7 +128,7 @@ describe('loadAssetPage', () => {
 
   it.each(refusedAssetPaths)('refuses %s, returning the error and loading nothing', (_, path) => {
     const view = newView();
-    view.loadAssetPage('assets/game/02_Ostrel.html');
+    view.loadAssetPage(pagePaths[1]);
     const before = view.getState();
     const states = recordStates(view);
 
@@ -182,10 +183,10 @@ describe('a refused load', () => {
 
   it('keeps the page an earlier load put there', () => {
     const view = newView();
-    view.loadAssetPage('assets/game/03_Mirvane.html');
+    view.loadAssetPage(pagePaths[2]);
     view.loadRequest('tel:+15550100');
-    view.loadAssetPage('assets/game/03_Mirvane.html?cheat=1');
-    expect(view.getState().page).toEqual({ kind: 'asset', file: '03_Mirvane.html' });
+    view.loadAssetPage(`${pagePaths[2]}?cheat=1`);
+    expect(view.getState().page).toEqual({ kind: 'asset', file: gamePageFiles[2] });
   });
 });
 
@@ -193,7 +194,7 @@ describe('settings and loads', () => {
   type Step = (view: EmbeddedWebView) => unknown;
   const scripts: Step = (view) => view.setJavaScriptMode('unrestricted');
   const transparent: Step = (view) => view.setBackgroundColor(0x00000000);
-  const game: Step = (view) => view.loadAssetPage('assets/game/04_Tudrik.html');
+  const game: Step = (view) => view.loadAssetPage(pagePaths[3]);
 
   it.each<[string, Step[], Partial<WebViewState>]>([
     ['settings first', [scripts, transparent, game], { javaScriptMode: 'unrestricted', backgroundColor: 0 }],
@@ -206,7 +207,7 @@ describe('settings and loads', () => {
 
     expect(states).toHaveLength(steps.length);
     const firstWithPage = states.find((state) => state.page !== null);
-    expect(firstWithPage).toMatchObject({ ...settingsAtLoad, page: { kind: 'asset', file: '04_Tudrik.html' } });
+    expect(firstWithPage).toMatchObject({ ...settingsAtLoad, page: { kind: 'asset', file: gamePageFiles[3] } });
     expect(states[states.length - 1]).toMatchObject({ javaScriptMode: 'unrestricted', backgroundColor: 0 });
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import * as TurboModuleRegistry from 'react-native/Libraries/TurboModule/TurboModuleRegistry';
 
+import { games } from '../../catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
 import { webViews } from './web_view';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
@@ -41,8 +42,8 @@ const webViewModule = TurboModuleRegistry.getEnforcing('RNCWebViewModule') as un
 };
 
 const privacyPolicy = 'https://kelvara.app/privacy-policy';
-const kelvaraOnAndroid = 'file:///android_asset/game/01_Kelvara.html';
-const kelvaraOnIos = 'file:///private/var/containers/Bundle/Application/6D1F/Kelvara.app/game/01_Kelvara.html';
+const kelvaraOnAndroid = `file:///android_asset/game/${games[0].pageFile}`;
+const kelvaraOnIos = `file:///private/var/containers/Bundle/Application/6D1F/Kelvara.app/game/${games[0].pageFile}`;
 
 function onPlatform(os: Os): void {
   jest.replaceProperty(Platform, 'OS', os);
@@ -68,7 +69,7 @@ function screenController(load: (view: EmbeddedWebView) => unknown, log: unknown
   return view;
 }
 
-const game = (view: EmbeddedWebView) => view.loadAssetPage('assets/game/01_Kelvara.html');
+const game = (view: EmbeddedWebView) => view.loadAssetPage(games[0].page);
 const website = (view: EmbeddedWebView) => view.loadRequest(privacyPolicy);
 
 function show(view: EmbeddedWebView): void {
@@ -161,7 +162,7 @@ describe.each(platforms)('on %s, the platform web view', (os) => {
   });
 
   it.each([
-    ['a game page', game, { android: { uri: kelvaraOnAndroid }, ios: { uri: 'game/01_Kelvara.html' } }[os]],
+    ['a game page', game, { android: { uri: kelvaraOnAndroid }, ios: { uri: `game/${games[0].pageFile}` } }[os]],
     ['a website, with GET and no extra headers', website, { uri: privacyPolicy }],
   ])('loads %s', (_, load, source) => {
     show(screenController(load));
@@ -180,7 +181,7 @@ describe.each(platforms)('on %s, the platform web view', (os) => {
     const steps = [
       () => view.setJavaScriptMode('unrestricted'),
       () => view.setBackgroundColor(0x00000000),
-      () => view.loadAssetPage('assets/game/05_Panzoli.html'),
+      () => view.loadAssetPage(games[4].page),
     ];
     if (mountFirst) {
       show(view);
@@ -193,7 +194,7 @@ describe.each(platforms)('on %s, the platform web view', (os) => {
       show(view);
       recordFirst();
     }
-    expect(first).toMatchObject({ javaScriptEnabled: true, newSource: { uri: expect.stringContaining('05_Panzoli.html') } });
+    expect(first).toMatchObject({ javaScriptEnabled: true, newSource: { uri: expect.stringContaining(games[4].pageFile) } });
     expect(backgroundOf(first!.style)).toBe('rgba(0, 0, 0, 0)');
   });
 });
@@ -323,16 +324,16 @@ describe('navigation from a page', () => {
     ['ios', 'website', 'javascript:void(0)', false, false],
     ['android', 'game', kelvaraOnAndroid, undefined, true],
     ['android', 'game', `${kelvaraOnAndroid}#level-2`, undefined, true],
-    ['android', 'game', 'file:///android_asset/game/02_Ostrel.html', undefined, false],
+    ['android', 'game', `file:///android_asset/game/${games[1].pageFile}`, undefined, false],
     ['android', 'game', `${kelvaraOnAndroid}?level=2`, undefined, false],
-    ['android', 'game', 'file:///android_asset/other/01_Kelvara.html', undefined, false],
+    ['android', 'game', `file:///android_asset/other/${games[0].pageFile}`, undefined, false],
     ['android', 'game', 'https://example.com/', undefined, false],
     ['android', 'game', 'javascript:alert(1)', undefined, false],
     ['android', 'game', 'market://details?id=com.kelvara.games', undefined, false],
     ['ios', 'game', kelvaraOnIos, true, true],
     ['ios', 'game', `${kelvaraOnIos}#level-2`, true, true],
-    ['ios', 'game', kelvaraOnIos.replace('01_Kelvara', '02_Ostrel'), true, false],
-    ['ios', 'game', 'file:///private/var/mobile/Containers/Data/game/01_Kelvara.html', true, false],
+    ['ios', 'game', kelvaraOnIos.replace(games[0].pageFile, games[1].pageFile), true, false],
+    ['ios', 'game', `file:///private/var/mobile/Containers/Data/game/${games[0].pageFile}`, true, false],
     ['ios', 'game', 'https://example.com/', true, false],
     ['ios', 'game', 'about:blank', false, false],
     ['ios', 'game', 'tel:+15550100', true, false],
@@ -366,8 +367,8 @@ describe.each(platforms)('on %s, a window a page opens', (os) => {
     ['a website', website, 'javascript:alert(1)', privacyPolicy],
     ['a website', website, 'market://details?id=com.kelvara.games', privacyPolicy],
     ['a website', website, kelvaraOnAndroid, privacyPolicy],
-    ['a game page', game, 'https://example.com/', { android: kelvaraOnAndroid, ios: 'game/01_Kelvara.html' }[os]],
-    ['a game page', game, kelvaraOnAndroid, { android: kelvaraOnAndroid, ios: 'game/01_Kelvara.html' }[os]],
+    ['a game page', game, 'https://example.com/', { android: kelvaraOnAndroid, ios: `game/${games[0].pageFile}` }[os]],
+    ['a game page', game, kelvaraOnAndroid, { android: kelvaraOnAndroid, ios: `game/${games[0].pageFile}` }[os]],
   ])('from %s to %s shows %s in the same view', (_, load, targetUrl, shown) => {
     show(screenController(load));
     fireEvent(shownPlatformView(), 'openWindow', nativeEvent({ targetUrl }));

@@ -1,5 +1,6 @@
 import { act, StrictMode, type ReactNode } from 'react';
 
+import { games } from '../../catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
 import { webViews } from './web_view';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
@@ -62,7 +63,7 @@ function screenController(
   return view;
 }
 
-const game = (view: EmbeddedWebView) => view.loadAssetPage('assets/game/03_Mirvane.html');
+const game = (view: EmbeddedWebView) => view.loadAssetPage(games[2].page);
 const website = (view: EmbeddedWebView) => view.loadRequest(privacyPolicy);
 
 function frames(): HTMLIFrameElement[] {
@@ -77,8 +78,8 @@ function theFrame(): HTMLIFrameElement {
 
 describe('the frame', () => {
   it.each<[string, (view: EmbeddedWebView) => unknown, 'unrestricted' | 'disabled', string, string | null, string]>([
-    ['a game page', game, 'unrestricted', '/assets/game/03_Mirvane.html', null, 'Game'],
-    ['a game page without scripts', game, 'disabled', '/assets/game/03_Mirvane.html', 'allow-same-origin', 'Game'],
+    ['a game page', game, 'unrestricted', `/${games[2].page}`, null, 'Game'],
+    ['a game page without scripts', game, 'disabled', `/${games[2].page}`, 'allow-same-origin', 'Game'],
     ['a website', website, 'unrestricted', privacyPolicy, 'allow-scripts allow-forms', 'Web page'],
     ['a website without scripts', website, 'disabled', privacyPolicy, 'allow-forms', 'Web page'],
   ])('for %s', (_, load, javaScript, src, sandbox, title) => {
@@ -103,7 +104,7 @@ describe('the frame', () => {
 
   it.each([
     ['a new controller', () => {}],
-    ['a refused asset path', (view: EmbeddedWebView) => view.loadAssetPage('/assets/game/03_Mirvane.html')],
+    ['a refused asset path', (view: EmbeddedWebView) => view.loadAssetPage(`/${games[2].page}`)],
     ['a refused address', (view: EmbeddedWebView) => view.loadRequest('data:text/html,<b>hi</b>')],
   ])('is not there for %s', (_, load) => {
     show(screenController(load));
@@ -115,7 +116,7 @@ describe('the navigation callbacks', () => {
   it('report the page started as the frame goes in, then progress 100 and page finished on load', () => {
     const log: unknown[][] = [];
     show(screenController(game, 'unrestricted', log));
-    const address = new URL('assets/game/03_Mirvane.html', siteRoot).href;
+    const address = new URL(games[2].page, siteRoot).href;
     expect(log).toEqual([['started', address]]);
 
     act(() => {
