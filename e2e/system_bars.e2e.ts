@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { phone } from '../tools/browser';
 import { appSession, gameFrame, reachHome, type AppRun } from './app';
-import { phone } from './browser';
 
 // What only a phone shows: the system bars over an edge-to-edge app (the `insets` knob
 // of the simulated platform), the native ad tile whatever its media's shape, and the
