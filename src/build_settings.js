@@ -238,25 +238,21 @@ function buildPlatforms(env) {
 function productionProblems(env) {
   if (!isProduction(env)) return [];
   const platforms = buildPlatforms(env);
-  /** @type {{ name: string, fallback: string, what: string }[]} */
-  const required = [
-    ...Object.values(adUnitEnv).map((name) => ({ name, fallback: '', what: "the publisher's own ad unit" })),
-    { name: pageEnv.privacyPolicyUrl, fallback: defaultPages.privacyPolicyUrl, what: "the publisher's own page" },
-    { name: pageEnv.aboutUsUrl, fallback: defaultPages.aboutUsUrl, what: "the publisher's own page" },
-    { name: pushEnv, fallback: defaultPushAppId, what: "the publisher's own OneSignal app id" },
+  const android = platforms.includes('android');
+  const ios = platforms.includes('ios');
+  // In the order of the README's table, so the lines read like the list a publisher fills in.
+  /** @type {{ name: string, fallback: string, what: string, needed: boolean }[]} */
+  const settings = [
+    ...Object.values(adUnitEnv).map((name) => ({ name, fallback: '', what: "the publisher's own ad unit", needed: true })),
+    { name: pageEnv.privacyPolicyUrl, fallback: defaultPages.privacyPolicyUrl, what: "the publisher's own page", needed: true },
+    { name: pageEnv.aboutUsUrl, fallback: defaultPages.aboutUsUrl, what: "the publisher's own page", needed: true },
+    { name: pageEnv.storeListingUrl, fallback: defaultPages.storeListingUrl, what: "the app's own Google Play page", needed: android },
+    { name: pageEnv.iosStoreListingUrl, fallback: defaultPages.iosStoreListingUrl, what: "the app's own App Store page", needed: ios },
+    { name: pushEnv, fallback: defaultPushAppId, what: "the publisher's own OneSignal app id", needed: true },
+    { name: appIdEnv.androidAppId, fallback: '', what: "the publisher's own AdMob app id", needed: android },
+    { name: appIdEnv.iosAppId, fallback: '', what: "the publisher's own AdMob app id", needed: ios },
   ];
-  if (platforms.includes('android')) {
-    required.push(
-      { name: appIdEnv.androidAppId, fallback: '', what: "the publisher's own AdMob app id" },
-      { name: pageEnv.storeListingUrl, fallback: defaultPages.storeListingUrl, what: "the app's own Google Play page" },
-    );
-  }
-  if (platforms.includes('ios')) {
-    required.push(
-      { name: appIdEnv.iosAppId, fallback: '', what: "the publisher's own AdMob app id" },
-      { name: pageEnv.iosStoreListingUrl, fallback: defaultPages.iosStoreListingUrl, what: "the app's own App Store page" },
-    );
-  }
+  const required = settings.filter((setting) => setting.needed);
   /** @type {string[]} */
   const problems = [];
   for (const { name, fallback, what } of required) {
