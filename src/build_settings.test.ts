@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
 import { productionProblems, readNativeAppIds, readSettings, SettingError } from './build_settings';
+import { realSettings } from './testing/real_settings';
 
 type Env = Record<string, string>;
 
@@ -39,21 +40,6 @@ const notAppId = 'is not an AdMob application id (ca-app-pub-<16 digits>~<10 dig
 const notAppStore = 'is not an App Store address (https://apps.apple.com/...).';
 const production = { APP_VARIANT: 'production' };
 
-// Settings a publisher would ship with; none is a default or a test value.
-const realSettings: Env = {
-  EXPO_PUBLIC_AD_UNIT_APP_OPEN: 'ca-app-pub-7311849203746512/1029384756',
-  EXPO_PUBLIC_AD_UNIT_BANNER: 'ca-app-pub-7311849203746512/2938475610',
-  EXPO_PUBLIC_AD_UNIT_NATIVE: 'ca-app-pub-7311849203746512/3847561029',
-  EXPO_PUBLIC_AD_UNIT_INTERSTITIAL: 'ca-app-pub-7311849203746512/4756102938',
-  EXPO_PUBLIC_AD_UNIT_REWARDED_INTERSTITIAL: 'ca-app-pub-7311849203746512/5610293847',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://studio.example.com/privacy',
-  EXPO_PUBLIC_ABOUT_US_URL: 'https://studio.example.com/about',
-  EXPO_PUBLIC_STORE_LISTING_URL: 'https://play.google.com/store/apps/details?id=com.kelvara.games&hl=en',
-  EXPO_PUBLIC_IOS_STORE_LISTING_URL: 'https://apps.apple.com/app/kelvara/id6478123450',
-  EXPO_PUBLIC_PUSH_APP_ID: '0f4e7a92-3c15-4b8d-9e61-5a2b7c8d9e0f',
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-7311849203746512~6102938475',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-7311849203746512~7029384756',
-};
 
 describe('build settings', () => {
   test("defaults: Google's test ad units per platform, https pages and a UUID push id", () => {
