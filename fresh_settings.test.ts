@@ -29,7 +29,8 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 /** Exports the app for `platform` with `settings` and returns the text of its bundles. */
 async function exportedBundles(platform: string, settings: Record<string, string>, name: string): Promise<string> {
   const output = join(scratch, name);
-  await promisify(execFile)('npx', ['expo', 'export', '--platform', platform, '--output-dir', output], {
+  // Two bundler workers: the other test files run meanwhile.
+  await promisify(execFile)('npx', ['expo', 'export', '--platform', platform, '--output-dir', output, '--max-workers', '2'], {
     cwd: __dirname,
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },
   });

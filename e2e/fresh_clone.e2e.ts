@@ -47,7 +47,8 @@ beforeAll(async () => {
     cpSync(join(root, file), join(clone, file));
   }
   symlinkSync(join(root, 'node_modules'), join(clone, 'node_modules'));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web'], {
+  // Two bundler workers, as the other browser tests run meanwhile.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--max-workers', '2'], {
     cwd: clone,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1' },
