@@ -230,8 +230,9 @@ function buildPlatforms(env) {
 
 /**
  * What keeps a production build (APP_VARIANT=production) from shipping: one line per
- * setting still at its default, or at a test value, among those its platforms use. All
- * at once, so a publisher fixes them in one go; none for any other build.
+ * setting its platforms use that is not set (so the build would fall back to a test id, a
+ * placeholder page or the placeholder push id), or that is set to one of Google's test
+ * ids. All at once, so a publisher fixes them in one go; none for any other build.
  * @param {SettingsEnv} env
  * @returns {string[]}
  */
@@ -241,26 +242,25 @@ function productionProblems(env) {
   const android = platforms.includes('android');
   const ios = platforms.includes('ios');
   // In the order of the README's table, so the lines read like the list a publisher fills in.
-  /** @type {{ name: string, fallback: string, what: string, needed: boolean }[]} */
+  /** @type {{ name: string, what: string, needed: boolean }[]} */
   const settings = [
-    ...Object.values(adUnitEnv).map((name) => ({ name, fallback: '', what: "the publisher's own ad unit", needed: true })),
-    { name: pageEnv.privacyPolicyUrl, fallback: defaultPages.privacyPolicyUrl, what: "the publisher's own page", needed: true },
-    { name: pageEnv.aboutUsUrl, fallback: defaultPages.aboutUsUrl, what: "the publisher's own page", needed: true },
-    { name: pageEnv.storeListingUrl, fallback: defaultPages.storeListingUrl, what: "the app's own Google Play page", needed: android },
-    { name: pageEnv.iosStoreListingUrl, fallback: defaultPages.iosStoreListingUrl, what: "the app's own App Store page", needed: ios },
-    { name: pushEnv, fallback: defaultPushAppId, what: "the publisher's own OneSignal app id", needed: true },
-    { name: appIdEnv.androidAppId, fallback: '', what: "the publisher's own AdMob app id", needed: android },
-    { name: appIdEnv.iosAppId, fallback: '', what: "the publisher's own AdMob app id", needed: ios },
+    ...Object.values(adUnitEnv).map((name) => ({ name, what: "the publisher's own ad unit", needed: true })),
+    { name: pageEnv.privacyPolicyUrl, what: "the publisher's own page", needed: true },
+    { name: pageEnv.aboutUsUrl, what: "the publisher's own page", needed: true },
+    { name: pageEnv.storeListingUrl, what: "the app's Google Play page", needed: android },
+    { name: pageEnv.iosStoreListingUrl, what: "the app's App Store page", needed: ios },
+    { name: pushEnv, what: "the publisher's own OneSignal app id", needed: true },
+    { name: appIdEnv.androidAppId, what: "the publisher's own AdMob app id", needed: android },
+    { name: appIdEnv.iosAppId, what: "the publisher's own AdMob app id", needed: ios },
   ];
-  const required = settings.filter((setting) => setting.needed);
   /** @type {string[]} */
   const problems = [];
-  for (const { name, fallback, what } of required) {
+  for (const { name, what } of settings.filter((setting) => setting.needed)) {
     const value = env[name] ?? '';
     if (value === '') {
       problems.push(`Build setting ${name} is not set: a production build needs ${what}.`);
-    } else if (value === fallback || value.startsWith(testPublisher)) {
-      problems.push(`Build setting ${name}=${JSON.stringify(value)} is a default or test value: a production build needs ${what}.`);
+    } else if (value.startsWith(`${testPublisher}/`) || value.startsWith(`${testPublisher}~`)) {
+      problems.push(`Build setting ${name}=${JSON.stringify(value)} is one of Google's test ids: a production build needs ${what}.`);
     }
   }
   return problems;

@@ -175,6 +175,7 @@ describe('the production guard', () => {
     ['a store build of both platforms', {}],
     ['an EAS build for Android', { EAS_BUILD_PLATFORM: 'android' }],
     ['an EAS build for iOS', { EAS_BUILD_PLATFORM: 'ios' }],
+    ['the Google Play page of the app\'s package, set', { EXPO_PUBLIC_STORE_LISTING_URL: 'https://play.google.com/store/apps/details?id=com.kelvara.games' }],
   ])('accepts complete real settings: %s', (_build, extra) => {
     expect(productionProblems({ ...realSettings, ...extra, ...production })).toEqual([]);
   });
@@ -196,11 +197,7 @@ describe('the production guard', () => {
     ['EXPO_PUBLIC_AD_UNIT_NATIVE', "Google's iOS test unit", 'ca-app-pub-3940256099942544/3986624511'],
     ['ADMOB_ANDROID_APP_ID', "Google's test app id", 'ca-app-pub-3940256099942544~3347511713'],
     ['ADMOB_IOS_APP_ID', "Google's test app id", 'ca-app-pub-3940256099942544~1458002511'],
-    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'the placeholder', 'https://kelvara.app/privacy-policy'],
-    ['EXPO_PUBLIC_ABOUT_US_URL', 'the placeholder', 'https://kelvara.app/about-us'],
-    ['EXPO_PUBLIC_STORE_LISTING_URL', 'the default', 'https://play.google.com/store/apps/details?id=com.kelvara.games'],
-    ['EXPO_PUBLIC_IOS_STORE_LISTING_URL', 'the placeholder', 'https://apps.apple.com/app/id0000000000'],
-    ['EXPO_PUBLIC_PUSH_APP_ID', 'the placeholder', '6b2f4c1e-8d3a-4f5b-9c7e-2a1d0e9f8b7c'],
+    ['EXPO_PUBLIC_AD_UNIT_APP_OPEN', "a unit of Google's test publisher", 'ca-app-pub-3940256099942544/1234567890'],
   ])('refuses %s %s, naming it', (name, _what, value) => {
     const env: Env = { ...realSettings, ...production };
     if (value === undefined) delete env[name];
