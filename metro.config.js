@@ -1,10 +1,30 @@
+const { createHash } = require('node:crypto');
 const { readFile } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { copyPublicFiles } = require('./scripts/copy_public_files');
 const { gamePageFiles, gamePagesFolder } = require('./src/services/web_view/game_pages');
 
 const config = getDefaultConfig(__dirname);
+
+// A release bundle has the EXPO_PUBLIC_* values written into its code by the Babel
+// transform, and Metro caches transforms machine-wide by file content. Without the values
+// in the cache key, a build made with other settings (or in another checkout) would hand
+// its inlined addresses and ad units to this one. Every build, on every platform, so
+// reuses only transforms made with exactly its own settings.
+function publicSettingsKey(env) {
+  const entries = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsKey(process.env)}`;
+
+// The web build serves public/ as it is: fill it with the game pages and the launch logo
+// whenever an Expo command loads this config, before it copies public/ into its output.
+copyPublicFiles(__dirname);
 
 // React Native Paper draws its icons with the whole MaterialCommunityIcons font, whose
 // glyph map alone would be a sixth of the web bundle. In the web build, Paper's icon

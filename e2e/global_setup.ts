@@ -10,8 +10,7 @@ import { distDir, port, root, testPages } from './config';
 export default async function globalSetup(): Promise<void> {
   findBrowser();
   if (process.env.E2E_NO_EXPORT !== '1') {
-    execFileSync('node', [join(root, 'scripts', 'copy_public_files.js')], { stdio: 'inherit' });
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {

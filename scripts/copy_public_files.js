@@ -3,14 +3,44 @@
 //   address on the web;
 // - the maker's logo as /launch_logo.png, which the page's launch screen shows before the
 //   app's code has run, as the launch screen of a phone does.
-const { copyFileSync, mkdirSync, rmSync } = require('node:fs');
+// metro.config.js runs it, so every Expo command that bundles the app (`expo export`,
+// `expo start`) finds public/ complete; `node scripts/copy_public_files.js` runs it alone.
+// Several commands may run it at once, so each file is written whole (a temporary file
+// renamed into place) and only when it differs, and nothing is removed while in use.
+const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { gamePageFiles, gamePagesFolder } = require('../src/services/web_view/game_pages');
 
-const root = join(__dirname, '..');
-const target = join(root, 'public', gamePagesFolder);
-rmSync(target, { recursive: true, force: true });
-mkdirSync(target, { recursive: true });
-for (const file of gamePageFiles) copyFileSync(join(root, gamePagesFolder, file), join(target, file));
-copyFileSync(join(root, 'assets', 'images', 'Logo_Developer.png'), join(root, 'public', 'launch_logo.png'));
+const defaultRoot = join(__dirname, '..');
+
+/**
+ * Writes `target` with the bytes of `source` unless it already holds them.
+ * @param {string} source
+ * @param {string} target
+ */
+function copyIfChanged(source, target) {
+  const bytes = readFileSync(source);
+  if (existsSync(target) && readFileSync(target).equals(bytes)) return;
+  const temporary = `${target}.${process.pid}.tmp`;
+  writeFileSync(temporary, bytes);
+  renameSync(temporary, target);
+}
+
+/**
+ * Fills `<root>/public` with the listed game pages (and no other file in their folder) and the launch logo.
+ * @param {string} [root]
+ */
+function copyPublicFiles(root = defaultRoot) {
+  const target = join(root, 'public', gamePagesFolder);
+  mkdirSync(target, { recursive: true });
+  for (const file of gamePageFiles) copyIfChanged(join(root, gamePagesFolder, file), join(target, file));
+  for (const file of readdirSync(target)) {
+    if (!gamePageFiles.includes(file) && !file.endsWith('.tmp')) rmSync(join(target, file), { recursive: true, force: true });
+  }
+  copyIfChanged(join(root, 'assets', 'images', 'Logo_Developer.png'), join(root, 'public', 'launch_logo.png'));
+}
+
+if (require.main === module) copyPublicFiles();
+
+module.exports = { copyPublicFiles };

@@ -60,6 +60,9 @@ const defaultPages = {
   privacyPolicyUrl: 'https://kelvara.app/privacy-policy',
   aboutUsUrl: 'https://kelvara.app/about-us',
   storeListingUrl: `https://play.google.com/store/apps/details?id=${androidPackage}`,
+  // iOS builds open the app's App Store page for "Rate Us": a Google Play page in an iOS
+  // app is grounds for rejection. The publisher sets the real one (the id Apple gives).
+  iosStoreListingUrl: 'https://apps.apple.com/app/id0000000000',
 };
 
 const defaultPushAppId = '6b2f4c1e-8d3a-4f5b-9c7e-2a1d0e9f8b7c';
@@ -78,6 +81,7 @@ const pageEnv = {
   privacyPolicyUrl: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
   aboutUsUrl: 'EXPO_PUBLIC_ABOUT_US_URL',
   storeListingUrl: 'EXPO_PUBLIC_STORE_LISTING_URL',
+  iosStoreListingUrl: 'EXPO_PUBLIC_IOS_STORE_LISTING_URL',
 };
 
 const pushEnv = 'EXPO_PUBLIC_PUSH_APP_ID';
@@ -109,8 +113,17 @@ const uuidCheck = (v) =>
     ? null
     : 'is not a UUID (8-4-4-4-12 hexadecimal digits)';
 
-/** @type {Check} */
-const webAddressCheck = (v) => {
+// The hosts development and the browser tests serve their pages from over plain http:.
+const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * A page address the web view loads (it refuses anything but http(s) and any user name or
+ * password) and the platform lets through: Android release builds and iOS App Transport
+ * Security block plain http:, so it is kept for loopback pages outside production builds.
+ * @param {boolean} production
+ * @returns {Check}
+ */
+const webAddressCheck = (production) => (v) => {
   let url;
   try {
     url = new URL(v);
@@ -119,8 +132,29 @@ const webAddressCheck = (v) => {
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return 'is not an http(s) address';
   if (!url.hostname) return 'has no host';
+  if (url.username !== '' || url.password !== '') return 'carries a user name or password, which the web view refuses';
+  if (url.protocol === 'http:' && !loopbackHosts.has(url.hostname)) {
+    return 'is a plain http: address, which Android and iOS block (use https:; http: is for 127.0.0.1 and localhost only)';
+  }
+  if (url.protocol === 'http:' && production) return 'is a plain http: address, which a production build does not ship (use https:)';
   return null;
 };
+
+/**
+ * @param {boolean} production
+ * @returns {Check}
+ */
+const appStoreCheck = (production) => (v) => {
+  const problem = webAddressCheck(production)(v);
+  if (problem) return problem;
+  const url = new URL(v);
+  return url.protocol === 'https:' && url.hostname === 'apps.apple.com'
+    ? null
+    : 'is not an App Store address (https://apps.apple.com/...)';
+};
+
+/** @param {SettingsEnv} env */
+const isProduction = (env) => env.APP_VARIANT === 'production';
 
 /**
  * @param {SettingsEnv} env
@@ -139,6 +173,8 @@ function pick(env, name, fallback, check) {
 
 /**
  * The settings block for one platform's build; throws SettingError on a bad override.
+ * The store listing is the platform's own: Google Play on Android, the App Store on iOS.
+ * With APP_VARIANT=production in `env`, plain http: pages are refused too.
  * @param {SettingsEnv} env
  * @param {AdPlatform} platform
  * @returns {Settings}
@@ -147,8 +183,11 @@ function readSettings(env, platform) {
   const ids = testAdUnitIds[platform];
   /** @param {keyof AdUnitIds} key */
   const unit = (key) => pick(env, adUnitEnv[key], ids[key], adUnitCheck);
-  /** @param {keyof typeof defaultPages} key */
-  const page = (key) => pick(env, pageEnv[key], defaultPages[key], webAddressCheck);
+  const production = isProduction(env);
+  /** @param {'privacyPolicyUrl' | 'aboutUsUrl' | 'storeListingUrl'} key */
+  const page = (key) => pick(env, pageEnv[key], defaultPages[key], webAddressCheck(production));
+  const playListing = page('storeListingUrl');
+  const appStoreListing = pick(env, pageEnv.iosStoreListingUrl, defaultPages.iosStoreListingUrl, appStoreCheck(production));
   return {
     adUnitIds: {
       appOpen: unit('appOpen'),
@@ -159,7 +198,7 @@ function readSettings(env, platform) {
     },
     privacyPolicyUrl: page('privacyPolicyUrl'),
     aboutUsUrl: page('aboutUsUrl'),
-    storeListingUrl: page('storeListingUrl'),
+    storeListingUrl: platform === 'ios' ? appStoreListing : playListing,
     pushAppId: pick(env, pushEnv, defaultPushAppId, uuidCheck),
   };
 }
@@ -176,4 +215,65 @@ function readNativeAppIds(env) {
   };
 }
 
-module.exports = { androidPackage, adUnitEnv, pageEnv, pushEnv, appIdEnv, SettingError, readSettings, readNativeAppIds };
+// Google's test publisher: every test ad unit and test application id belongs to it.
+const testPublisher = 'ca-app-pub-3940256099942544';
+
+/**
+ * The platforms a build is for: the one an EAS build names, otherwise both.
+ * @param {SettingsEnv} env
+ * @returns {AdPlatform[]}
+ */
+function buildPlatforms(env) {
+  const named = env.EAS_BUILD_PLATFORM;
+  return named === 'android' || named === 'ios' ? [named] : ['android', 'ios'];
+}
+
+/**
+ * What keeps a production build (APP_VARIANT=production) from shipping: one line per
+ * setting its platforms use that is not set (so the build would fall back to a test id, a
+ * placeholder page or the placeholder push id), or that is set to one of Google's test
+ * ids. All at once, so a publisher fixes them in one go; none for any other build.
+ * @param {SettingsEnv} env
+ * @returns {string[]}
+ */
+function productionProblems(env) {
+  if (!isProduction(env)) return [];
+  const platforms = buildPlatforms(env);
+  const android = platforms.includes('android');
+  const ios = platforms.includes('ios');
+  // In the order of the README's table, so the lines read like the list a publisher fills in.
+  /** @type {{ name: string, what: string, needed: boolean }[]} */
+  const settings = [
+    ...Object.values(adUnitEnv).map((name) => ({ name, what: "the publisher's own ad unit", needed: true })),
+    { name: pageEnv.privacyPolicyUrl, what: "the publisher's own page", needed: true },
+    { name: pageEnv.aboutUsUrl, what: "the publisher's own page", needed: true },
+    { name: pageEnv.storeListingUrl, what: "the app's Google Play page", needed: android },
+    { name: pageEnv.iosStoreListingUrl, what: "the app's App Store page", needed: ios },
+    { name: pushEnv, what: "the publisher's own OneSignal app id", needed: true },
+    { name: appIdEnv.androidAppId, what: "the publisher's own AdMob app id", needed: android },
+    { name: appIdEnv.iosAppId, what: "the publisher's own AdMob app id", needed: ios },
+  ];
+  /** @type {string[]} */
+  const problems = [];
+  for (const { name, what } of settings.filter((setting) => setting.needed)) {
+    const value = env[name] ?? '';
+    if (value === '') {
+      problems.push(`Build setting ${name} is not set: a production build needs ${what}.`);
+    } else if (value.startsWith(`${testPublisher}/`) || value.startsWith(`${testPublisher}~`)) {
+      problems.push(`Build setting ${name}=${JSON.stringify(value)} is one of Google's test ids: a production build needs ${what}.`);
+    }
+  }
+  return problems;
+}
+
+module.exports = {
+  androidPackage,
+  adUnitEnv,
+  pageEnv,
+  pushEnv,
+  appIdEnv,
+  SettingError,
+  readSettings,
+  readNativeAppIds,
+  productionProblems,
+};

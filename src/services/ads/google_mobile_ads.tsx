@@ -484,8 +484,10 @@ export class GoogleMobileAds implements AdsService {
     new FullScreenHandle('rewarded', 'RewardedInterstitialAd', sdkAd, RewardedAdEventType.LOADED, load).start();
   }
 
-  // The library takes no orientation for app-open ads: the SDK uses the orientation of the
-  // activity, which is portrait, so the load's orientation code needs no passing on.
+  // The library's app-open load takes no orientation: it hands the unit id and the request
+  // to the SDK (AppOpenAd.load with the current activity on Android, GADAppOpenAd on iOS),
+  // which picks creatives for the orientation the app is shown in. The app is locked to
+  // portrait (app.config.ts), so that is the portrait the load's code 1 asks for.
   async loadAppOpen(load: AppOpenLoad): Promise<void> {
     const sdkAd = SdkAppOpenAd.createForAdRequest(load.unitId, requestOptions(load.request));
     new FullScreenHandle('appOpen', 'AppOpenAd', sdkAd, AdEventType.LOADED, load).start();
