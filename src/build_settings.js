@@ -231,8 +231,9 @@ function buildPlatforms(env) {
 /**
  * What keeps a production build (APP_VARIANT=production) from shipping: one line per
  * setting its platforms use that is not set (so the build would fall back to a test id, a
- * placeholder page or the placeholder push id), or that is set to one of Google's test
- * ids. All at once, so a publisher fixes them in one go; none for any other build.
+ * placeholder page or the placeholder push id), that is set to one of those placeholders,
+ * or that is set to one of Google's test ids. The Google Play default is no placeholder:
+ * it is the listing of the app's own package, so set explicitly it is accepted. All at once, so a publisher fixes them in one go; none for any other build.
  * @param {SettingsEnv} env
  * @returns {string[]}
  */
@@ -242,23 +243,25 @@ function productionProblems(env) {
   const android = platforms.includes('android');
   const ios = platforms.includes('ios');
   // In the order of the README's table, so the lines read like the list a publisher fills in.
-  /** @type {{ name: string, what: string, needed: boolean }[]} */
+  /** @type {{ name: string, what: string, needed: boolean, placeholder?: string }[]} */
   const settings = [
     ...Object.values(adUnitEnv).map((name) => ({ name, what: "the publisher's own ad unit", needed: true })),
-    { name: pageEnv.privacyPolicyUrl, what: "the publisher's own page", needed: true },
-    { name: pageEnv.aboutUsUrl, what: "the publisher's own page", needed: true },
+    { name: pageEnv.privacyPolicyUrl, what: "the publisher's own page", needed: true, placeholder: defaultPages.privacyPolicyUrl },
+    { name: pageEnv.aboutUsUrl, what: "the publisher's own page", needed: true, placeholder: defaultPages.aboutUsUrl },
     { name: pageEnv.storeListingUrl, what: "the app's Google Play page", needed: android },
-    { name: pageEnv.iosStoreListingUrl, what: "the app's App Store page", needed: ios },
-    { name: pushEnv, what: "the publisher's own OneSignal app id", needed: true },
+    { name: pageEnv.iosStoreListingUrl, what: "the app's App Store page", needed: ios, placeholder: defaultPages.iosStoreListingUrl },
+    { name: pushEnv, what: "the publisher's own OneSignal app id", needed: true, placeholder: defaultPushAppId },
     { name: appIdEnv.androidAppId, what: "the publisher's own AdMob app id", needed: android },
     { name: appIdEnv.iosAppId, what: "the publisher's own AdMob app id", needed: ios },
   ];
   /** @type {string[]} */
   const problems = [];
-  for (const { name, what } of settings.filter((setting) => setting.needed)) {
+  for (const { name, what, placeholder } of settings.filter((setting) => setting.needed)) {
     const value = env[name] ?? '';
     if (value === '') {
       problems.push(`Build setting ${name} is not set: a production build needs ${what}.`);
+    } else if (value === placeholder) {
+      problems.push(`Build setting ${name}=${JSON.stringify(value)} is the placeholder default: a production build needs ${what}.`);
     } else if (value.startsWith(`${testPublisher}/`) || value.startsWith(`${testPublisher}~`)) {
       problems.push(`Build setting ${name}=${JSON.stringify(value)} is one of Google's test ids: a production build needs ${what}.`);
     }

@@ -198,6 +198,10 @@ describe('the production guard', () => {
     ['ADMOB_ANDROID_APP_ID', "Google's test app id", 'ca-app-pub-3940256099942544~3347511713'],
     ['ADMOB_IOS_APP_ID', "Google's test app id", 'ca-app-pub-3940256099942544~1458002511'],
     ['EXPO_PUBLIC_AD_UNIT_APP_OPEN', "a unit of Google's test publisher", 'ca-app-pub-3940256099942544/1234567890'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'set to the placeholder page', 'https://kelvara.app/privacy-policy'],
+    ['EXPO_PUBLIC_ABOUT_US_URL', 'set to the placeholder page', 'https://kelvara.app/about-us'],
+    ['EXPO_PUBLIC_IOS_STORE_LISTING_URL', 'set to the placeholder App Store page', 'https://apps.apple.com/app/id0000000000'],
+    ['EXPO_PUBLIC_PUSH_APP_ID', 'set to the placeholder push id', readSettings({}, 'android').pushAppId],
   ])('refuses %s %s, naming it', (name, _what, value) => {
     const env: Env = { ...realSettings, ...production };
     if (value === undefined) delete env[name];
