@@ -89,9 +89,7 @@ function DialogHost({ navigator }: { navigator: ScreenNavigator }) {
   const dialogs = useSyncExternalStore(navigator.subscribeDialogs, () => navigator.openDialogs());
   return (
     <Portal>
-      {dialogs.map((dialog) => (
-        <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>
-      ))}
+      {dialogs.map((dialog) => dialog.render && <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>)}
     </Portal>
   );
 }

@@ -1,9 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
+import type { ScreenNavigator } from '../screen_navigator';
+import type { Screen } from '../screens';
 import type { AdsService, RewardedInterstitialAd } from '../services/ads/ads_service';
 import { settings } from '../settings';
 import { advance, testServices, type TestServices } from '../testing/app_harness';
+import { navigatorAtHome, stackScreens } from '../testing/fake_driver';
 import { GamePage } from './game_page';
 import { HomePageState } from './home_page_state';
 import { WebsiteView } from './web_view';
@@ -11,33 +13,24 @@ import { WebsiteView } from './web_view';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** A navigator that records what the home screen asks of it. */
+/** The real navigator over a fake driver, at the home screen: what the home screen opens and shows on it. */
 function recordingNavigator() {
-  const opened: ScreenDescription[] = [];
-  const dialogs: { close: () => void; element: unknown }[] = [];
-  const navigator = {
-    open: (_kind: string, build: () => ScreenDescription) => {
-      opened.push(build());
-      return true;
-    },
-    showDialog: (render: (close: () => void) => unknown) =>
-      new Promise<void>((resolve) => {
-        const entry = { close: () => resolve(), element: null as unknown };
-        entry.element = render(() => {
-          dialogs.splice(dialogs.indexOf(entry), 1);
-          entry.close();
-        });
-        dialogs.push(entry);
-      }),
-  } as unknown as ScreenNavigator;
-  return { navigator, opened, dialogs };
+  const { navigator } = navigatorAtHome();
+  return {
+    navigator,
+    /** The screens opened above the home screen. */
+    opened: () => stackScreens(navigator).slice(1),
+    /** The open dialogs, each drawn once more for its props. */
+    dialogs: () => navigator.openDialogs().map((dialog) => ({ element: dialog.render?.(dialog.close) })),
+  };
 }
 
 interface Home {
   state: HomePageState;
   services: TestServices;
-  opened: ScreenDescription[];
-  dialogs: { element: unknown }[];
+  navigator: ScreenNavigator;
+  readonly opened: (Screen | undefined)[];
+  readonly dialogs: { element: unknown }[];
   redraws: () => number;
   logs: string[];
 }
@@ -53,7 +46,19 @@ function startHome(ads = 'adDelay=100', services: TestServices = testServices({ 
   act(() => {
     state.attach();
   });
-  return { state, services, opened, dialogs, redraws: () => redraws, logs };
+  return {
+    state,
+    services,
+    navigator,
+    get opened() {
+      return opened();
+    },
+    get dialogs() {
+      return dialogs();
+    },
+    redraws: () => redraws,
+    logs,
+  };
 }
 
 const formats = (home: Home) => home.services.ads.requests.filter((r) => r.format !== 'appOpen').map((r) => r.format);

@@ -5,12 +5,11 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { useNavigator } from '../app_context';
 import { fontFamilies } from '../fonts';
 import { useObservable, type Observable } from '../observable';
-import type { ScreenDescription } from '../screen_navigator';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 
 /** An in-app browser screen for one remote page, with a title bar and a loading bar. */
-export class WebsiteView implements ScreenDescription {
+export class WebsiteView {
   readonly kind = 'website';
   constructor(
     readonly url: string,
@@ -36,8 +35,7 @@ export function createWebsiteController(view: WebsiteView, webViews: WebViewServ
   return controller;
 }
 
-export function WebsiteViewScreen({ screen }: { screen: ScreenDescription }) {
-  const view = screen as WebsiteView;
+export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
   const { webView } = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => createWebsiteController(view, webView));
