@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import config from './metro.config.js';
+import { withPageStorage } from './src/services/web_view/page_storage';
 
 // The development server's middleware: the game pages at their web addresses, anything
 // else to Metro.
@@ -23,8 +24,8 @@ function answer(url: string): Promise<{ by: 'app' | 'metro'; status?: number; ty
         head.type = headers['content-type'];
         return res;
       },
-      end(body: Buffer) {
-        resolve({ by: 'app', ...head, body: body.toString('utf8') });
+      end(body: Buffer | string) {
+        resolve({ by: 'app', ...head, body: body.toString() });
       },
     };
     enhance(metro, {})({ url } as IncomingMessage, res as unknown as ServerResponse, () => {});
@@ -32,13 +33,13 @@ function answer(url: string): Promise<{ by: 'app' | 'metro'; status?: number; ty
 }
 
 describe('the development server', () => {
-  test.each(['01_Kelvara.html', '06_Ebbrun.html'])('hands out the game page %s as it is in its folder', async (file) => {
+  test.each(['01_Kelvara.html', '06_Ebbrun.html'])('hands out the game page %s from its folder, as the build serves it', async (file) => {
     const reply = await answer(`/assets/game/${file}?v=1`);
     expect(reply).toEqual({
       by: 'app',
       status: 200,
       type: 'text/html; charset=utf-8',
-      body: readFileSync(join(__dirname, 'assets', 'game', file), 'utf8'),
+      body: withPageStorage(readFileSync(join(__dirname, 'assets', 'game', file), 'utf8')),
     });
   });
 

@@ -77,7 +77,7 @@ function theFrame(): HTMLIFrameElement {
 
 describe('the frame', () => {
   it.each<[string, (view: EmbeddedWebView) => unknown, 'unrestricted' | 'disabled', string, string | null, string]>([
-    ['a game page', game, 'unrestricted', '/assets/game/03_Mirvane.html', null, 'Game'],
+    ['a game page', game, 'unrestricted', '/assets/game/03_Mirvane.html', 'allow-scripts', 'Game'],
     ['a game page without scripts', game, 'disabled', '/assets/game/03_Mirvane.html', 'allow-same-origin', 'Game'],
     ['a website', website, 'unrestricted', privacyPolicy, 'allow-scripts allow-forms', 'Web page'],
     ['a website without scripts', website, 'disabled', privacyPolicy, 'allow-forms', 'Web page'],
