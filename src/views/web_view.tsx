@@ -53,19 +53,26 @@ export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
   );
 }
 
+/** Material's linear progress indicator: 4 dp thick. */
+export const progressBarThickness = 4;
+
 /** Redraws by itself when the page has loaded; the web view below it stays as it is. */
 function LoadingBar({ isLoaded }: { isLoaded: Observable<boolean> }) {
   const loaded = useObservable(isLoaded);
   if (loaded) return <View style={styles.empty} />;
+  // The toolkit's bar fills its parent's height in a browser; its box holds it to the
+  // bar's own thickness, so the web view below gets the rest.
   return (
-    <ProgressBar
-      indeterminate
-      color="#ffffff"
-      style={styles.progress}
-      fillStyle={styles.square}
-      accessibilityLabel="Loading"
-      testID="loading-bar"
-    />
+    <View style={styles.progressBox}>
+      <ProgressBar
+        indeterminate
+        color="#ffffff"
+        style={styles.progress}
+        fillStyle={styles.square}
+        accessibilityLabel="Loading"
+        testID="loading-bar"
+      />
+    </View>
   );
 }
 
@@ -74,7 +81,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff' },
   title: { fontFamily: fontFamilies.sf, fontSize: 20, fontWeight: '700' },
   body: { flex: 1, backgroundColor: '#ffffff' },
-  progress: { backgroundColor: '#ffffff', borderRadius: 0 },
+  progressBox: { height: progressBarThickness },
+  progress: { height: progressBarThickness, backgroundColor: '#ffffff', borderRadius: 0 },
   square: { borderRadius: 0 },
   empty: { width: 0, height: 0 },
   page: { flex: 1, width: '100%' },
