@@ -321,3 +321,74 @@ describe('consent and tracking', () => {
     expect(home.logs.filter((l) => l.startsWith('UUID'))).toEqual(['UUID: ']);
   });
 });
+
+describe('the start sequence', () => {
+  test('requests the four ads, registers push, schedules the tracking flow after the first frame, then asks for consent', async () => {
+    const services = testServices({ ads: 'ads=nofill', tracking: 'authorized' });
+    const order: string[] = [];
+    jest.spyOn(services.push, 'initialize').mockImplementation(() => void order.push('push'));
+    jest.spyOn(services.consent, 'getConsentStatus').mockImplementation(() => {
+      order.push('consent');
+      return Promise.resolve('notRequired');
+    });
+    jest.spyOn(services.tracking, 'getTrackingStatus').mockImplementation(() => {
+      order.push('tracking');
+      return Promise.resolve('authorized');
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let drawn: () => void = () => {};
+    const state = new HomePageState({
+      services,
+      navigator: navigatorAtHome().navigator,
+      afterFirstFrame: (callback) => {
+        order.push('after first frame');
+        drawn = callback;
+      },
+    });
+    act(() => {
+      state.attach();
+    });
+    await advance(1000);
+    expect([...formats({ services } as Home), ...order]).toEqual([
+      'banner',
+      'native',
+      'interstitial',
+      'rewarded',
+      'push',
+      'after first frame',
+      'consent',
+    ]);
+    drawn();
+    await advance(0);
+    expect(order.at(-1)).toBe('tracking');
+  });
+
+  test('by default the tracking flow waits for the first frame the browser or phone draws', async () => {
+    const services = testServices({ ads: 'ads=nofill' });
+    const status = jest.spyOn(services.tracking, 'getTrackingStatus');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const state = new HomePageState({ services, navigator: navigatorAtHome().navigator });
+    act(() => {
+      state.attach();
+    });
+    await advance(0);
+    expect(status).not.toHaveBeenCalled();
+    await advance(20);
+    expect(status).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening games on the real navigator', () => {
+  test.each([
+    ['a free game tapped twice', (state: HomePageState) => [0, 0].forEach((i) => state.onGameTap(i))],
+    ['two free games', (state: HomePageState) => [0, 1].forEach((i) => state.onGameTap(i))],
+    ['a free game, then a locked one before any rewarded ad', (state: HomePageState) => [1, 4].forEach((i) => state.onGameTap(i))],
+    ['the gate without an ad, twice', (state: HomePageState) => [3, 5].forEach((i) => state.playGameDialog(i))],
+  ])('%s: one game screen, of the game screen’s kind', (_case, taps) => {
+    const home = startHome('ads=nofill');
+    act(() => taps(home.state));
+    expect(home.navigator.stackNames()).toEqual(['', 'game']);
+    expect(home.opened).toHaveLength(1);
+    expect(home.opened[0]).toBeInstanceOf(GamePage);
+  });
+});
