@@ -263,7 +263,7 @@ describe('the settings menu', () => {
     const { page, problems } = await open('?ads=nofill');
     await homeDrawn(page);
     const address = page.url();
-    const historyLength = await page.evaluate(() => window.history.length);
+    const entry = await page.evaluate(() => window.history.state as unknown);
 
     const settings = page.getByRole('button', { name: 'Settings', exact: true });
     await settings.tap();
@@ -286,7 +286,8 @@ describe('the settings menu', () => {
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.getByTestId('game').count()).toBe(0);
     expect(page.url()).toBe(address);
-    expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
+    // The menu's history entry (browser back closes the menu) is gone with it.
+    expect(await page.evaluate(() => window.history.state as unknown)).toEqual(entry);
     await tile(page, 0).waitFor();
     // The menu opens again.
     await settings.tap();

@@ -95,9 +95,9 @@ function nextDrawn(drawn: Drawn, entries: readonly StackEntry[]): Drawn {
  * browser's history is kept by the history driver, which reports its back.
  */
 export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
-  const entries = useSyncExternalStore(navigator.subscribeStack, () => navigator.stackEntries());
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ entries, entering: null, replaced: null, closing: [] }));
-  if (drawn.entries !== entries) setDrawn(nextDrawn(drawn, entries));
+  const stack = useSyncExternalStore(navigator.subscribeStack, () => navigator.stackEntries());
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ entries: stack, entering: null, replaced: null, closing: [] }));
+  if (drawn.entries !== stack) setDrawn(nextDrawn(drawn, stack));
   useLayoutEffect(() => {
     const driver = new HistoryDriver(navigator, navigator.stackEntries().length);
     const stop = driver.start();
@@ -115,25 +115,29 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
     }),
   );
 
-  const shownEntries = drawn.entries;
-  const top = shownEntries.length - 1;
+  // One list of scenes, keyed by screen, so a screen keeps its place in the page (and its
+  // state) as others come and go over it.
+  const entries = drawn.entries;
+  const top = entries.length - 1;
   const opening = drawn.entering?.motion === 'open';
-  const scene = (id: number, shown: boolean, leaving: boolean) => (
-    <Scene
-      key={id}
-      id={id}
-      shown={shown}
-      entering={drawn.entering?.id === id ? drawn.entering.motion : null}
-      leaving={leaving}
-      onDone={onDone}
-    />
-  );
+  const scenes: { id: number; shown: boolean; leaving: boolean }[] = [
+    ...entries.slice(0, -1).map((entry, i) => ({ id: entry.id, shown: opening && i === top - 1, leaving: false })),
+    ...(drawn.replaced === null ? [] : [{ id: drawn.replaced, shown: true, leaving: false }]),
+    ...entries.slice(top).map((entry) => ({ id: entry.id, shown: true, leaving: false })),
+    ...drawn.closing.map((id) => ({ id, shown: true, leaving: true })),
+  ];
   return (
     <View style={styles.stack}>
-      {shownEntries.slice(0, -1).map((entry, i) => scene(entry.id, opening && i === top - 1, false))}
-      {drawn.replaced !== null && scene(drawn.replaced, true, false)}
-      {top >= 0 && scene(shownEntries[top].id, true, false)}
-      {drawn.closing.map((id) => scene(id, true, true))}
+      {scenes.map(({ id, shown, leaving }) => (
+        <Scene
+          key={id}
+          id={id}
+          shown={shown}
+          entering={drawn.entering?.id === id ? drawn.entering.motion : null}
+          leaving={leaving}
+          onDone={onDone}
+        />
+      ))}
     </View>
   );
 }

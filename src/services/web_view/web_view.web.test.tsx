@@ -38,8 +38,16 @@ function draw(element: ReactNode): void {
   });
 }
 
+/** Draws the display and lets one frame pass, in which the page has laid it out. */
 function show(view: EmbeddedWebView): void {
   draw(<webViews.Display controller={view} style={{ width: 320, height: 640 }} />);
+  nextFrame();
+}
+
+function nextFrame(): void {
+  act(() => {
+    jest.advanceTimersByTime(16);
+  });
 }
 
 /** A controller set up as the screens set theirs up, with every navigation callback logged. */
@@ -114,7 +122,14 @@ describe('the frame', () => {
 describe('the navigation callbacks', () => {
   it('report the page started as the frame goes in, then progress 100 and page finished on load', () => {
     const log: unknown[][] = [];
-    show(screenController(game, 'unrestricted', log));
+    draw(<webViews.Display controller={screenController(game, 'unrestricted', log)} />);
+    // A game frame is laid out for one frame before its page loads; its empty document is no page.
+    expect(theFrame().getAttribute('src')).toBeNull();
+    act(() => {
+      theFrame().dispatchEvent(new Event('load'));
+    });
+    expect(log).toEqual([]);
+    nextFrame();
     const address = new URL('assets/game/03_Mirvane.html', siteRoot).href;
     expect(log).toEqual([['started', address]]);
 
