@@ -202,12 +202,13 @@ function sampleScenes(page: Page, coming: string, other: string, frames: number)
 }
 
 describe('page transitions', () => {
-  test('a replacing screen fades in over the splash; an opened one over the home screen, which is hidden after; a closed one fades out', async () => {
+  test('a replacing screen fades in in place of the splash; an opened one over the home screen, which is hidden after; a closed one fades out', async () => {
     const { page, problems } = await session.open('?ads=nofill');
     await page.getByTestId('splash').waitFor();
     const replace = await sampleScenes(page, 'home', 'splash', 30);
+    // The splash is gone at once; the home screen comes in through black.
+    expect(replace[0]).toEqual([{ opacity: expect.any(Number), display: 'flex' }, null]);
     expect(replace[0][0].opacity).toBeLessThan(1);
-    expect(replace[0][1]?.display).toBe('flex');
     expect(replace.at(-1)).toEqual([{ opacity: 1, display: 'flex' }, null]);
     await reachHome(page);
 

@@ -133,8 +133,9 @@ const snapshotOf = (page: Page): Promise<Snapshot> =>
     });
     return {
       address: location.href,
-      games: document.querySelectorAll('[data-testid="game"]').length,
-      websites: document.querySelectorAll('[data-testid="website"]').length,
+      // A closed screen fading out is hidden from assistive technology, and not counted.
+      games: document.querySelectorAll(':not([aria-hidden="true"]) > [data-testid="game"]').length,
+      websites: document.querySelectorAll(':not([aria-hidden="true"]) > [data-testid="website"]').length,
       frames: document.querySelectorAll('iframe').length,
       shown: shown.map((screen) => screen.getAttribute('data-testid') ?? ''),
     };
@@ -196,10 +197,10 @@ async function act({ page, cdp, random }: Session): Promise<string> {
     return `swipe at x ${x} from y ${Math.round(from)} to ${Math.round(to)}`;
   }
   if (roll < 0.83) {
-    // The browser's back, while a screen is open above the home screen: from the home
+    // The browser's back, while a screen is shown above the home screen: from the home
     // screen it would leave the app, as the system back does on a phone.
-    const depth = await page.evaluate(() => (window.history.state as { kelvaraDepth?: number } | null)?.kelvaraDepth ?? 1);
-    if (depth > 1) {
+    const { shown } = await snapshotOf(page);
+    if (shown.includes('game') || shown.includes('website')) {
       await page.evaluate(() => window.history.back());
       return 'browser back';
     }

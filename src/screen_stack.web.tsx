@@ -7,11 +7,11 @@ import { ScreenHost } from './views/screen_host';
 
 /**
  * Material motion, kept short: an opened screen fades in over the one below, a closed
- * one fades out over the one it uncovers, and a replacing screen fades in over the one
- * it replaces. Only the opacity moves, so nothing on a screen changes place while it
- * comes or goes.
+ * one fades out over the one it uncovers, and a replacing screen fades in through the
+ * stack's black (the launch screen's and the splash's), the replaced one gone at once.
+ * Only the opacity moves, so nothing on a screen changes place while it comes or goes.
  */
-export const transitions = {
+const transitions = {
   open: { duration: 200, easing: Easing.out(Easing.cubic) },
   replace: { duration: 200, easing: Easing.out(Easing.cubic) },
   back: { duration: 150, easing: Easing.in(Easing.cubic) },
@@ -50,6 +50,7 @@ const Scene = memo(function Scene({ id, shown, entering, leaving, onDone }: Scen
     <Animated.View
       style={[styles.scene, { opacity }, !shown && styles.hidden]}
       pointerEvents={leaving ? 'none' : 'auto'}
+      aria-hidden={leaving}
     >
       <ScreenHost id={id} />
     </Animated.View>
@@ -61,8 +62,6 @@ interface Drawn {
   readonly entries: readonly StackEntry[];
   /** The top screen while it comes in. */
   readonly entering: { readonly id: number; readonly motion: Motion } | null;
-  /** A replaced screen, drawn under its replacement until that has come in. */
-  readonly replaced: number | null;
   /** Closed screens fading out over the stack. */
   readonly closing: readonly number[];
 }
@@ -77,15 +76,10 @@ function nextDrawn(drawn: Drawn, entries: readonly StackEntry[]): Drawn {
   const removed = before.map((entry) => entry.id).filter((id) => !ids.has(id));
   const stillEntering = drawn.entering && ids.has(drawn.entering.id) ? drawn.entering : null;
   if (opened && oldTop !== undefined && removed.includes(oldTop)) {
-    return { entries, entering: { id: newTop, motion: 'replace' }, replaced: oldTop, closing: drawn.closing };
+    return { entries, entering: { id: newTop, motion: 'replace' }, closing: drawn.closing };
   }
-  if (opened) return { entries, entering: { id: newTop, motion: 'open' }, replaced: null, closing: drawn.closing };
-  return {
-    entries,
-    entering: stillEntering,
-    replaced: stillEntering ? drawn.replaced : null,
-    closing: [...drawn.closing, ...removed],
-  };
+  if (opened) return { entries, entering: { id: newTop, motion: 'open' }, closing: drawn.closing };
+  return { entries, entering: stillEntering, closing: [...drawn.closing, ...removed] };
 }
 
 /**
@@ -96,7 +90,7 @@ function nextDrawn(drawn: Drawn, entries: readonly StackEntry[]): Drawn {
  */
 export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribeStack, () => navigator.stackEntries());
-  const [drawn, setDrawn] = useState<Drawn>(() => ({ entries: stack, entering: null, replaced: null, closing: [] }));
+  const [drawn, setDrawn] = useState<Drawn>(() => ({ entries: stack, entering: null, closing: [] }));
   if (drawn.entries !== stack) setDrawn(nextDrawn(drawn, stack));
   useLayoutEffect(() => {
     const driver = new HistoryDriver(navigator, navigator.stackEntries().length);
@@ -109,7 +103,7 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
   }, [navigator]);
   const [onDone] = useState(() => (id: number) =>
     setDrawn((current) => {
-      if (current.entering?.id === id) return { ...current, entering: null, replaced: null };
+      if (current.entering?.id === id) return { ...current, entering: null };
       if (current.closing.includes(id)) return { ...current, closing: current.closing.filter((c) => c !== id) };
       return current;
     }),
@@ -122,7 +116,6 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
   const opening = drawn.entering?.motion === 'open';
   const scenes: { id: number; shown: boolean; leaving: boolean }[] = [
     ...entries.slice(0, -1).map((entry, i) => ({ id: entry.id, shown: opening && i === top - 1, leaving: false })),
-    ...(drawn.replaced === null ? [] : [{ id: drawn.replaced, shown: true, leaving: false }]),
     ...entries.slice(top).map((entry) => ({ id: entry.id, shown: true, leaving: false })),
     ...drawn.closing.map((id) => ({ id, shown: true, leaving: true })),
   ];
@@ -143,7 +136,7 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, backgroundColor: '#ffffff' },
+  stack: { flex: 1, backgroundColor: '#000000' },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
   hidden: { display: 'none' },
 });

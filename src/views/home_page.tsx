@@ -93,16 +93,18 @@ function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
   if (!used) return button;
   return (
     <Menu visible={open} onDismiss={close} anchorPosition="bottom" anchor={button}>
-      {menuEntries.map(({ title, value }) => (
-        <Menu.Item
-          key={value}
-          title={title}
-          onPress={() => {
-            close();
-            onSelect(value);
-          }}
-        />
-      ))}
+      <View role="menu" aria-label="Settings">
+        {menuEntries.map(({ title, value }) => (
+          <Menu.Item
+            key={value}
+            title={title}
+            onPress={() => {
+              close();
+              onSelect(value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -42,7 +42,10 @@ export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
   return (
     <View style={styles.screen} testID="website">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigator.back()} accessibilityLabel="Back" />
+        {/* Material's back arrow, drawn as the app's other icons are: hidden from assistive
+            technology inside its named button (Paper's own back action draws it as an image
+            without a name). */}
+        <Appbar.Action icon="arrow-left" onPress={() => navigator.back()} accessibilityLabel="Back" />
         <Appbar.Content title={view.title} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>

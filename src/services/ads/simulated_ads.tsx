@@ -579,7 +579,13 @@ export function SimulatedAdsOverlay({ ads }: { readonly ads: SimulatedAds }) {
   const { rewardSecondsLeft } = showing;
   return (
     // React Native reads accessibilityViewIsModal, react-native-web reads aria-modal.
-    <View accessibilityViewIsModal aria-modal role="dialog" style={styles.overlay}>
+    <View
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label={`Test Ad: ${fullScreenTitles[showing.format]}`}
+      style={styles.overlay}
+    >
       <View style={styles.overlayBar}>
         <View style={styles.testBadge}>
           <Text style={styles.testBadgeText}>Test Ad</Text>

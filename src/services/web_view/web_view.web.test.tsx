@@ -200,3 +200,46 @@ describe('frames leave the document', () => {
     expect(theFrame()).toBe(frame);
   });
 });
+
+describe('a game page’s storage, kept by the app', () => {
+  const key = 'kelvara.pageStorage.03_Mirvane.html';
+  afterEach(() => window.localStorage.clear());
+
+  const send = (data: unknown, source: Window | null) =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    });
+
+  test('hands the stored items to the page in its frame’s name, and keeps what the page sends', () => {
+    window.localStorage.setItem(key, JSON.stringify({ 'kelvara.mirvane.best': '12' }));
+    show(screenController(game));
+    const frame = theFrame();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('name')).toBe('kelvara-storage:{"kelvara.mirvane.best":"12"}');
+    const items = JSON.stringify({ 'kelvara.mirvane.best': '30', 'kelvara.mirvane.muted': '1' });
+    send({ kelvaraPageStorage: items }, frame.contentWindow);
+    expect(window.localStorage.getItem(key)).toBe(items);
+  });
+
+  test.each([
+    ['from another window', { kelvaraPageStorage: '{"a":"1"}' }, () => window],
+    ['without a source', { kelvaraPageStorage: '{"a":"1"}' }, () => null],
+    ['not an object of texts', { kelvaraPageStorage: '{"a":1}' }, () => theFrame().contentWindow],
+    ['a list', { kelvaraPageStorage: '["a"]' }, () => theFrame().contentWindow],
+    ['not JSON', { kelvaraPageStorage: '{' }, () => theFrame().contentWindow],
+    ['another message', { other: true }, () => theFrame().contentWindow],
+  ])('ignores a message %s', (_case, data, source) => {
+    show(screenController(game));
+    send(data, source());
+    expect(window.localStorage.getItem(key)).toBeNull();
+  });
+
+  test('a page opened for the first time starts with no items; a website frame gets no name', () => {
+    show(screenController(game));
+    expect(theFrame().getAttribute('name')).toBe('kelvara-storage:{}');
+    act(() => root?.unmount());
+    root = null;
+    show(screenController(website));
+    expect(theFrame().getAttribute('name')).toBeNull();
+  });
+});
