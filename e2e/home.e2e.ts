@@ -155,7 +155,8 @@ describe.each([
     expect(viewport.width - (gear.x + gear.width)).toBeLessThanOrEqual(16);
     expect(gear.y).toBeGreaterThanOrEqual(barBox.y);
     expect(gear.y + gear.height).toBeLessThanOrEqual(barBox.y + barBox.height);
-    expect(await lookOf(settings.getByRole('img'))).toMatchObject({ size: '30px', colour: amber });
+    // The glyph, hidden from assistive technology inside its named button.
+    expect(await lookOf(settings.locator('[aria-hidden="true"]'))).toMatchObject({ size: '30px', colour: amber });
 
     // The grid starts right under the app bar; each tile is a card inside a cell half the
     // screen wide and as high as it is wide, with the same margin on every side.

@@ -124,12 +124,14 @@ const snapshotOf = (page: Page): Promise<Snapshot> =>
   page.evaluate(() => {
     const screens = Array.from(document.querySelectorAll('[data-testid="splash"], [data-testid="home"], [data-testid="game"], [data-testid="website"]'));
     const shown = screens.filter((screen) => {
-      // Shown: not hidden, and over the middle of the window. (While the settings menu is
-      // open, a phone-sized page is zoomed out a little, so the window is wider than the screen.)
+      // Shown: not hidden, not a closed screen fading out (hidden from assistive
+      // technology), and over the middle of the window. (While the settings menu is open, a
+      // phone-sized page is zoomed out a little, so the window is wider than the screen.)
       const rect = screen.getBoundingClientRect();
       const x = innerWidth / 2;
       const y = innerHeight / 2;
-      return screen.checkVisibility() && rect.left <= x && rect.right >= x && rect.top <= y && rect.bottom >= y;
+      const leaving = screen.closest('[aria-hidden="true"]') !== null;
+      return !leaving && screen.checkVisibility() && rect.left <= x && rect.right >= x && rect.top <= y && rect.bottom >= y;
     });
     return {
       address: location.href,

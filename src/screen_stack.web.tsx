@@ -49,10 +49,12 @@ const Scene = memo(function Scene({ id, shown, entering, leaving, onDone }: Scen
   return (
     <Animated.View
       style={[styles.scene, { opacity }, !shown && styles.hidden]}
-      pointerEvents={leaving ? 'none' : 'auto'}
       aria-hidden={leaving}
     >
       <ScreenHost id={id} />
+      {/* A closed screen takes no more taps while it fades out: its buttons would act on
+          the screen now on top. */}
+      {leaving && <View style={styles.blocker} />}
     </Animated.View>
   );
 });
@@ -139,4 +141,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: '#000000' },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#ffffff' },
   hidden: { display: 'none' },
+  blocker: { ...StyleSheet.absoluteFill, zIndex: 1000, pointerEvents: 'auto' },
 });
