@@ -5,6 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { copyPublicFiles } = require('./scripts/copy_public_files');
 const { gamePageFiles, gamePagesFolder } = require('./src/services/web_view/game_pages');
+const { withPageStorage } = require('./src/services/web_view/page_storage');
 
 const config = getDefaultConfig(__dirname);
 
@@ -44,7 +45,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The development server answers every address under /assets/ itself (the bundle's
 // images), so the game pages, which the web build serves at /assets/game/<page> from
 // public/, would not be found there. The server hands out the six listed pages from their
-// folder instead; any other address goes on to Metro as before.
+// folder instead, as the build serves them (with their storage script); any other
+// address goes on to Metro as before.
 const gamePageAddresses = new Map(gamePageFiles.map((file) => [`/${gamePagesFolder}/${file}`, file]));
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
@@ -55,7 +57,7 @@ config.server.enhanceMiddleware = (metroMiddleware, server) => {
     readFile(path.join(__dirname, gamePagesFolder, file), (error, page) => {
       if (error) return next(req, res, fallThrough);
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-      res.end(page);
+      res.end(withPageStorage(page.toString('utf8')));
     });
   };
 };

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import config from './metro.config.js';
 import { games } from './src/catalogue';
+import { withPageStorage } from './src/services/web_view/page_storage';
 
 // The development server's middleware: the game pages at their web addresses, anything
 // else to Metro.
@@ -24,8 +25,8 @@ function answer(url: string): Promise<{ by: 'app' | 'metro'; status?: number; ty
         head.type = headers['content-type'];
         return res;
       },
-      end(body: Buffer) {
-        resolve({ by: 'app', ...head, body: body.toString('utf8') });
+      end(body: Buffer | string) {
+        resolve({ by: 'app', ...head, body: body.toString() });
       },
     };
     enhance(metro, {})({ url } as IncomingMessage, res as unknown as ServerResponse, () => {});
@@ -33,13 +34,13 @@ function answer(url: string): Promise<{ by: 'app' | 'metro'; status?: number; ty
 }
 
 describe('the development server', () => {
-  test.each([games[0].pageFile, games[5].pageFile])('hands out the game page %s as it is in its folder', async (file) => {
+  test.each([games[0].pageFile, games[5].pageFile])('hands out the game page %s from its folder, as the build serves it', async (file) => {
     const reply = await answer(`/assets/game/${file}?v=1`);
     expect(reply).toEqual({
       by: 'app',
       status: 200,
       type: 'text/html; charset=utf-8',
-      body: readFileSync(join(__dirname, 'assets', 'game', file), 'utf8'),
+      body: withPageStorage(readFileSync(join(__dirname, 'assets', 'game', file), 'utf8')),
     });
   });
 

@@ -207,8 +207,14 @@ describe('with ads that fill', () => {
     expect(cancelBox.x).toBeLessThan(watchBox.x);
     await page.screenshot({ path: join(shots, 'watch_dialog.png') });
 
-    // "Cancel", and likewise a tap outside the dialog, only closes it.
-    for (const dismiss of [() => cancel.tap(), () => page.touchscreen.tap(phone.width / 2, 40)]) {
+    // "Cancel", and likewise a tap outside the dialog, only closes it. The tap outside is a
+    // deliberate one, past Android's double-tap timeout (300 ms) from the tap that opened
+    // the dialog; a sooner one is the second tap of a double tap (navigation.e2e.ts).
+    const tapOutside = async () => {
+      await page.waitForTimeout(300);
+      await page.touchscreen.tap(phone.width / 2, 40);
+    };
+    for (const dismiss of [() => cancel.tap(), tapOutside]) {
       await dismiss();
       await watchDialogTitle(page).waitFor({ state: 'detached' });
       expect(await lockIcons(page).count()).toBe(3);

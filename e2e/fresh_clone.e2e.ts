@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 
 import { games } from '../src/catalogue';
+import { withPageStorage } from '../src/services/web_view/page_storage';
 import { phoneContext, portOf } from '../tools/browser';
 import { appSession, gameFrame, reachHome } from './app';
 import { root } from './config';
@@ -62,9 +63,11 @@ afterAll(async () => {
 });
 
 describe("a fresh clone's web export", () => {
-  test('holds the six game pages and the launch logo, as they are in assets/', () => {
+  test('holds the six game pages as assets/ has them, with their storage script, and the launch logo', () => {
     for (const page of pages) {
-      expect(readFileSync(join(clone, 'dist', 'assets', 'game', page))).toEqual(readFileSync(join(root, 'assets', 'game', page)));
+      expect(readFileSync(join(clone, 'dist', 'assets', 'game', page), 'utf8')).toBe(
+        withPageStorage(readFileSync(join(root, 'assets', 'game', page), 'utf8')),
+      );
     }
     expect(readFileSync(join(clone, 'dist', 'launch_logo.png'))).toEqual(
       readFileSync(join(root, 'assets', 'images', 'Logo_Developer.png')),

@@ -124,10 +124,9 @@ describe('the game screen', () => {
     await tile(page, games[0].tile).tap();
     await page.getByTestId('game').waitFor();
     await pageRequested;
-    // Still loading: the frame holds no game document yet (the game page is of the app's origin).
-    const gameState = await page.evaluate(
-      () => document.querySelector('iframe')?.contentDocument?.documentElement.dataset.state ?? 'none',
-    );
+    // Still loading: the frame holds no game document yet.
+    const loading = await (await page.waitForSelector('iframe[src*="assets/game/"]')).contentFrame();
+    const gameState = loading ? await loading.evaluate(() => document.documentElement?.dataset.state ?? 'none') : 'none';
     expect(gameState).toBe('none');
     await expectBackButtonOnTop(page);
     await page.screenshot({ path: join(shots, 'loading.png') });

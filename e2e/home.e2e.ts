@@ -155,7 +155,8 @@ describe.each([
     expect(viewport.width - (gear.x + gear.width)).toBeLessThanOrEqual(16);
     expect(gear.y).toBeGreaterThanOrEqual(barBox.y);
     expect(gear.y + gear.height).toBeLessThanOrEqual(barBox.y + barBox.height);
-    expect(await lookOf(settings.getByRole('img'))).toMatchObject({ size: '30px', colour: amber });
+    // The glyph, hidden from assistive technology inside its named button.
+    expect(await lookOf(settings.locator('[aria-hidden="true"]'))).toMatchObject({ size: '30px', colour: amber });
 
     // The grid starts right under the app bar; each tile is a card inside a cell half the
     // screen wide and as high as it is wide, with the same margin on every side.
@@ -263,7 +264,7 @@ describe('the settings menu', () => {
     const { page, problems } = await open('?ads=nofill');
     await homeDrawn(page);
     const address = page.url();
-    const historyLength = await page.evaluate(() => window.history.length);
+    const entry = await page.evaluate(() => window.history.state as unknown);
 
     const settings = page.getByRole('button', { name: 'Settings', exact: true });
     await settings.tap();
@@ -286,7 +287,8 @@ describe('the settings menu', () => {
     expect(await page.locator('iframe').count()).toBe(0);
     expect(await page.getByTestId('game').count()).toBe(0);
     expect(page.url()).toBe(address);
-    expect(await page.evaluate(() => window.history.length)).toBe(historyLength);
+    // The menu's history entry (browser back closes the menu) is gone with it.
+    expect(await page.evaluate(() => window.history.state as unknown)).toEqual(entry);
     await tile(page, 0).waitFor();
     // The menu opens again.
     await settings.tap();

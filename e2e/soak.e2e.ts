@@ -113,17 +113,20 @@ const snapshotOf = (page: Page): Promise<Snapshot> =>
   page.evaluate(() => {
     const screens = Array.from(document.querySelectorAll('[data-testid="splash"], [data-testid="home"], [data-testid="game"], [data-testid="website"]'));
     const shown = screens.filter((screen) => {
-      // Shown: not hidden, and over the middle of the window. (While the settings menu is
-      // open, a phone-sized page is zoomed out a little, so the window is wider than the screen.)
+      // Shown: not hidden, not a closed screen fading out (hidden from assistive
+      // technology), and over the middle of the window. (While the settings menu is open, a
+      // phone-sized page is zoomed out a little, so the window is wider than the screen.)
       const rect = screen.getBoundingClientRect();
       const x = innerWidth / 2;
       const y = innerHeight / 2;
-      return screen.checkVisibility() && rect.left <= x && rect.right >= x && rect.top <= y && rect.bottom >= y;
+      const leaving = screen.closest('[aria-hidden="true"]') !== null;
+      return !leaving && screen.checkVisibility() && rect.left <= x && rect.right >= x && rect.top <= y && rect.bottom >= y;
     });
     return {
       address: location.href,
-      games: document.querySelectorAll('[data-testid="game"]').length,
-      websites: document.querySelectorAll('[data-testid="website"]').length,
+      // A closed screen fading out is hidden from assistive technology, and not counted.
+      games: document.querySelectorAll(':not([aria-hidden="true"]) > [data-testid="game"]').length,
+      websites: document.querySelectorAll(':not([aria-hidden="true"]) > [data-testid="website"]').length,
       frames: document.querySelectorAll('iframe').length,
       shown: shown.map((screen) => screen.getAttribute('data-testid') ?? ''),
     };
@@ -172,10 +175,10 @@ async function act({ page, random }: Session): Promise<string> {
     return `swipe at x ${x} from y ${Math.round(from)} to ${Math.round(to)}`;
   }
   if (roll < 0.83) {
-    // The browser's back, while a screen is open above the home screen: from the home
+    // The browser's back, while a screen is shown above the home screen: from the home
     // screen it would leave the app, as the system back does on a phone.
-    const depth = await page.evaluate(() => (window.history.state as { kelvaraDepth?: number } | null)?.kelvaraDepth ?? 1);
-    if (depth > 1) {
+    const { shown } = await snapshotOf(page);
+    if (shown.includes('game') || shown.includes('website')) {
       await page.evaluate(() => window.history.back());
       return 'browser back';
     }

@@ -84,12 +84,15 @@ describe.each(entries)('the menu entry "$entry"', ({ entry, title, url, heading 
     expect(await frame.count()).toBe(1);
     expect(await frame.getAttribute('src')).toBe(url);
 
-    // While the page loads, the bar takes up its height above the web view.
+    // While the page loads, the bar takes up its standard thickness (4 px) above the web
+    // view, which has all the height below it.
     const bar = website(page).getByTestId('loading-bar');
     await bar.waitFor({ state: 'attached' });
     const barBox = await boxOf(bar);
-    expect(barBox.height).toBeGreaterThan(0);
-    expect((await boxOf(frame)).y).toBe(barBox.y + barBox.height);
+    const frameBox = await boxOf(frame);
+    expect(barBox.height).toBe(4);
+    expect(frameBox.y).toBe(barBox.y + barBox.height);
+    expect(frameBox.y + frameBox.height).toBe(page.viewportSize()!.height);
     await frame.evaluate((e) => e.setAttribute('data-first-frame', 'yes'));
 
     await release();

@@ -1,6 +1,7 @@
 // Copies into public/, which the web build serves as it is:
 // - the game pages, so a page's asset path ("assets/game/01_Kelvara.html") is also its
-//   address on the web;
+//   address on the web, each with the script that keeps its storage through the app
+//   (src/services/web_view/page_storage.js);
 // - the maker's logo as /launch_logo.png, which the page's launch screen shows before the
 //   app's code has run, as the launch screen of a phone does.
 // metro.config.js runs it, so every Expo command that bundles the app (`expo export`,
@@ -11,16 +12,16 @@ const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, wr
 const { join } = require('node:path');
 
 const { gamePageFiles, gamePagesFolder } = require('../src/services/web_view/game_pages');
+const { withPageStorage } = require('../src/services/web_view/page_storage');
 
 const defaultRoot = join(__dirname, '..');
 
 /**
- * Writes `target` with the bytes of `source` unless it already holds them.
- * @param {string} source
+ * Writes `target` with `bytes` unless it already holds them.
+ * @param {Buffer} bytes
  * @param {string} target
  */
-function copyIfChanged(source, target) {
-  const bytes = readFileSync(source);
+function writeIfChanged(bytes, target) {
   if (existsSync(target) && readFileSync(target).equals(bytes)) return;
   const temporary = `${target}.${process.pid}.tmp`;
   writeFileSync(temporary, bytes);
@@ -34,11 +35,14 @@ function copyIfChanged(source, target) {
 function copyPublicFiles(root = defaultRoot) {
   const target = join(root, 'public', gamePagesFolder);
   mkdirSync(target, { recursive: true });
-  for (const file of gamePageFiles) copyIfChanged(join(root, gamePagesFolder, file), join(target, file));
+  for (const file of gamePageFiles) {
+    const page = readFileSync(join(root, gamePagesFolder, file), 'utf8');
+    writeIfChanged(Buffer.from(withPageStorage(page)), join(target, file));
+  }
   for (const file of readdirSync(target)) {
     if (!gamePageFiles.includes(file) && !file.endsWith('.tmp')) rmSync(join(target, file), { recursive: true, force: true });
   }
-  copyIfChanged(join(root, 'assets', 'images', 'Logo_Developer.png'), join(root, 'public', 'launch_logo.png'));
+  writeIfChanged(readFileSync(join(root, 'assets', 'images', 'Logo_Developer.png')), join(root, 'public', 'launch_logo.png'));
 }
 
 if (require.main === module) copyPublicFiles();

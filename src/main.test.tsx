@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { I18nManager } from 'react-native';
 
 import { appOpenAcceptTimeout, currentAppOpenAd, main } from './main';
 import type { AdsService } from './services/ads/ads_service';
@@ -89,5 +90,16 @@ describe('main', () => {
     await advance(1);
     await run.done;
     expect(run.order.at(-1)).toBe('startUi');
+  });
+});
+
+describe('layout direction', () => {
+  test('the start locks the layout to left to right for the app’s one locale', async () => {
+    const allowRTL = jest.spyOn(I18nManager, 'allowRTL');
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
+    const run = start(testServices());
+    await run.done;
+    expect(allowRTL).toHaveBeenCalledWith(false);
+    expect(forceRTL).toHaveBeenCalledWith(false);
   });
 });

@@ -11,6 +11,7 @@ import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
 import { settings } from './settings';
 import { delay } from './timing';
+import { PaperIcon } from './views/icons';
 import { SplashPage } from './views/splash_page';
 
 /** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
@@ -62,6 +63,8 @@ export async function main({ services, startUi }: StartOptions): Promise<void> {
   startUi(<MainApp services={services} navigator={new ScreenNavigator()} />);
 }
 
+const paperSettings = { icon: PaperIcon };
+
 export interface MainAppProps {
   readonly services: Services;
   readonly navigator: ScreenNavigator;
@@ -77,7 +80,7 @@ export function MainApp({ services, navigator }: MainAppProps) {
     <services.SafeArea>
       <ServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={navigator}>
-          <PaperProvider theme={paperLightTheme}>
+          <PaperProvider theme={paperLightTheme} settings={paperSettings}>
             <ScreenStack navigator={navigator} />
             <DialogHost navigator={navigator} />
           </PaperProvider>
@@ -94,9 +97,7 @@ function DialogHost({ navigator }: { navigator: ScreenNavigator }) {
   const dialogs = useSyncExternalStore(navigator.subscribeDialogs, () => navigator.openDialogs());
   return (
     <Portal>
-      {dialogs.map((dialog) => (
-        <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>
-      ))}
+      {dialogs.map((dialog) => dialog.render && <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>)}
     </Portal>
   );
 }

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { advance, renderApp, testServices } from './testing/app_harness';
+import { MainApp } from './main';
 import { GamePage } from './views/game_page';
 
 beforeEach(() => jest.useFakeTimers());
@@ -70,5 +71,32 @@ describe('ScreenNavigator', () => {
     await advance(0);
     expect(screen.queryByText('A dialog')).toBeNull();
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  test("Android's back reaches the navigator: it closes the dialog shown last, then the top screen", async () => {
+    const { navigator } = await atHome();
+    act(() => navigator.open('game', game));
+    await advance(0);
+    const closed = jest.fn();
+    act(() => void navigator.showDialog(() => <Text>A dialog</Text>).then(closed));
+    await advance(0);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await advance(0);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('A dialog')).toBeNull();
+    expect(navigator.stackNames()).toEqual(['', 'game']);
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await advance(1000);
+    expect(navigator.stackNames()).toEqual(['']);
+    expect(screen.queryByTestId('game')).toBeNull();
+  });
+
+  test('the first screen is not put back when the frame draws again after the hand-over', async () => {
+    const app = await atHome();
+    app.rerender(<MainApp services={app.services} navigator={app.navigator} />);
+    await advance(0);
+    expect(app.navigator.stackNames()).toEqual(['']);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('home')).toBeTruthy();
   });
 });

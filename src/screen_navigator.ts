@@ -1,10 +1,6 @@
 import type { ReactNode } from 'react';
-import { Platform } from 'react-native';
 
-/** Every screen is described by a plain object whose `kind` says what it shows. */
-export interface ScreenDescription {
-  readonly kind: string;
-}
+import type { Screen, ScreenKind, ScreenOfKind } from './screens';
 
 /** One screen on the stack. */
 export interface StackEntry {
@@ -16,21 +12,28 @@ export interface StackEntry {
 
 /**
  * What draws the stack and carries out its changes: React Navigation's native stack on a
- * phone, the app's own light stack in a browser. It is attached by the stack component
- * once that is mounted; until then the navigator opens nothing.
+ * phone, the app's own light stack with the browser's history in a browser. The
+ * navigator decides; the driver carries out. A back the system makes (Android's back,
+ * the iOS swipe, the browser's back) the driver reports through `systemBack`, and the
+ * navigator answers it as it answers any back.
  */
 export interface StackDriver {
-  isReady(): boolean;
   push(entry: StackEntry): void;
   replace(entry: StackEntry): void;
-  goBack(): void;
+  /** Closes `entry`, the top screen. */
+  pop(entry: StackEntry): void;
+  /** A back on the last screen with no dialog open: the system's own back, which leaves the app. */
+  leave(): void;
+  /** The number of open dialogs has changed. */
+  dialogsChanged(count: number): void;
 }
 
 export type DialogRender = (close: () => void) => ReactNode;
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly id: number;
-  readonly render: DialogRender;
+  /** Draws the dialog; null for a dialog its owner draws itself. */
+  readonly render: DialogRender | null;
   readonly close: () => void;
 }
 
@@ -39,35 +42,33 @@ interface OpenDialog {
  * named after their kind, and an open request whose kind equals the name of the screen
  * on top is ignored, so a double tap opens one screen. A screen placed by replacement
  * (the home screen) has an empty name. Dialogs are drawn over the current screen and
- * leave its name unchanged.
+ * leave its name unchanged; back closes the dialog shown last before any screen.
  */
 export class ScreenNavigator {
   private driver: StackDriver | null = null;
-  private readonly screens = new Map<number, ScreenDescription>();
+  private readonly screens = new Map<number, Screen>();
   private nextId = 1;
   private entries: readonly StackEntry[] = [];
   private readonly stackListeners = new Set<() => void>();
-  private dialogs: OpenDialog[] = [];
+  private dialogs: readonly OpenDialog[] = [];
   private readonly dialogListeners = new Set<() => void>();
-  private readonly webHistory = Platform.OS === 'web' && typeof window !== 'undefined';
-
-  constructor() {
-    if (this.webHistory) window.addEventListener('popstate', this.onPopState);
-  }
 
   /** Puts the first screen on the stack, once; the stack component starts from it. */
-  setFirst(build: () => ScreenDescription): void {
+  setFirst(build: () => Screen): void {
     if (this.entries.length > 0) return;
     const first = build();
     this.setEntries([{ id: this.register(first), name: first.kind }]);
   }
 
-  /** Called by the stack component once it can carry out changes. */
-  attach(driver: StackDriver): void {
+  /** Called by the stack component once it can carry out changes; returns the detach. */
+  attach(driver: StackDriver): () => void {
     this.driver = driver;
+    return () => {
+      if (this.driver === driver) this.driver = null;
+    };
   }
 
-  describe(id: number): ScreenDescription | undefined {
+  describe(id: number): Screen | undefined {
     return this.screens.get(id);
   }
 
@@ -91,47 +92,61 @@ export class ScreenNavigator {
   }
 
   /** Opens a screen on top unless the top screen is of the same kind; true when opened. */
-  open(kind: string, build: () => ScreenDescription): boolean {
-    const driver = this.readyDriver();
+  open<K extends ScreenKind>(kind: K, build: () => ScreenOfKind<K>): boolean {
+    const driver = this.driver;
     if (!driver || this.topName() === kind) return false;
     const entry = { id: this.register(build()), name: kind };
     this.setEntries([...this.entries, entry]);
     driver.push(entry);
-    if (this.webHistory) window.history.pushState({ kelvaraDepth: this.entries.length }, '');
     return true;
   }
 
   /** Replaces the top screen; the replaced one is gone from the stack. */
-  replace(build: () => ScreenDescription): void {
-    const driver = this.readyDriver();
+  replace(build: () => Screen): void {
+    const driver = this.driver;
     if (!driver) return;
     const entry = { id: this.register(build()), name: '' };
     this.setEntries([...this.entries.slice(0, -1), entry]);
     driver.replace(entry);
   }
 
-  /** Closes the top screen. From the last screen, leaves the app. */
+  /** Closes the dialog shown last; without one, the top screen; from the last screen, leaves the app. */
   back(): void {
-    if (this.webHistory && window.history.state?.kelvaraDepth === this.entries.length) {
-      window.history.back();
+    if (this.dialogs.length > 0) {
+      this.closeDialog();
       return;
     }
-    this.popScreen();
+    const driver = this.driver;
+    if (!driver) return;
+    const top = this.entries[this.entries.length - 1];
+    if (this.entries.length > 1) {
+      this.setEntries(this.entries.slice(0, -1));
+      driver.pop(top);
+    } else {
+      driver.leave();
+    }
+  }
+
+  /** A back the system made, reported by the driver: answered as any back. */
+  systemBack(): void {
+    this.back();
   }
 
   /** Shows a dialog over the current screen; resolves once it has been closed. */
   showDialog(render: DialogRender): Promise<void> {
     return new Promise((resolve) => {
-      const id = this.nextId++;
-      const close = () => {
-        if (!this.dialogs.some((d) => d.id === id)) return;
-        this.dialogs = this.dialogs.filter((d) => d.id !== id);
-        this.notifyDialogs();
-        resolve();
-      };
-      this.dialogs = [...this.dialogs, { id, render, close }];
-      this.notifyDialogs();
+      this.addDialog(render, resolve);
     });
+  }
+
+  /**
+   * Counts a dialog its owner draws itself (a menu at its button) among the open ones,
+   * so back closes it: `close` is called then. Returns what the owner calls once it has
+   * closed the dialog in another way.
+   */
+  registerDialog(close: () => void): () => void {
+    const id = this.addDialog(null, close);
+    return () => this.removeDialog(id);
   }
 
   /** Closes the dialog shown last, if any. */
@@ -148,15 +163,26 @@ export class ScreenNavigator {
     return () => this.dialogListeners.delete(listener);
   };
 
-  /** Keeps the stack in step with the drawn one after a change the system made (its back). */
-  syncStack(entries: readonly StackEntry[]): void {
-    const same =
-      entries.length === this.entries.length && entries.every((entry, i) => entry.id === this.entries[i].id);
-    if (!same) this.setEntries(entries);
+  private addDialog(render: DialogRender | null, closed: () => void): number {
+    const id = this.nextId++;
+    const close = () => {
+      if (this.removeDialog(id)) closed();
+    };
+    this.setDialogs([...this.dialogs, { id, render, close }]);
+    return id;
   }
 
-  private readyDriver(): StackDriver | null {
-    return this.driver?.isReady() ? this.driver : null;
+  /** True when the dialog was open. */
+  private removeDialog(id: number): boolean {
+    if (!this.dialogs.some((dialog) => dialog.id === id)) return false;
+    this.setDialogs(this.dialogs.filter((dialog) => dialog.id !== id));
+    return true;
+  }
+
+  private setDialogs(dialogs: readonly OpenDialog[]): void {
+    this.dialogs = dialogs;
+    this.driver?.dialogsChanged(dialogs.length);
+    for (const listener of this.dialogListeners) listener();
   }
 
   private setEntries(entries: readonly StackEntry[]): void {
@@ -166,29 +192,9 @@ export class ScreenNavigator {
     for (const listener of this.stackListeners) listener();
   }
 
-  private popScreen(): void {
-    const driver = this.readyDriver();
-    if (!driver) return;
-    if (this.entries.length > 1) {
-      this.setEntries(this.entries.slice(0, -1));
-      driver.goBack();
-    } else if (this.webHistory) {
-      window.history.back();
-    }
-  }
-
-  private readonly onPopState = (): void => {
-    const depth = (window.history.state?.kelvaraDepth as number | undefined) ?? 1;
-    while (this.entries.length > Math.max(depth, 1) && this.readyDriver()) this.popScreen();
-  };
-
-  private register(screen: ScreenDescription): number {
+  private register(screen: Screen): number {
     const id = this.nextId++;
     this.screens.set(id, screen);
     return id;
-  }
-
-  private notifyDialogs(): void {
-    for (const listener of this.dialogListeners) listener();
   }
 }

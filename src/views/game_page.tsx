@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
-import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
+import type { ScreenNavigator } from '../screen_navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import type { AdsService, BannerAd } from '../services/ads/ads_service';
 import { useServices } from '../services/services';
@@ -14,7 +14,7 @@ import { AppIcon } from './icons';
 import { createPageController } from './page_controller';
 
 /** Plays one game page from the app's assets, full screen. */
-export class GamePage implements ScreenDescription {
+export class GamePage {
   readonly kind = 'game';
   constructor(readonly pagePath: string) {}
 }
@@ -56,10 +56,10 @@ export class GamePageState extends ScreenState {
   }
 }
 
-export function GamePageView({ screen }: { screen: ScreenDescription }) {
+export function GamePageView({ screen }: { screen: GamePage }) {
   const { ads, webView } = useServices();
   const navigator = useNavigator();
-  const state = useScreenState(() => new GamePageState({ page: screen as GamePage, ads, webViews: webView }));
+  const state = useScreenState(() => new GamePageState({ page: screen, ads, webViews: webView }));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (

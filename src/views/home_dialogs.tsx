@@ -1,9 +1,20 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+/**
+ * Android's double-tap timeout. A tap outside the dialog this soon after it has opened is
+ * the second tap of the double tap that opened it, not a choice to close it.
+ */
+export const doubleTapTimeout = 300;
+
 export function WatchAdDialog({ onCancel, onWatch }: { onCancel: () => void; onWatch: () => void }) {
+  const [shownAt] = useState(() => Date.now());
+  const onTapOutside = () => {
+    if (Date.now() - shownAt >= doubleTapTimeout) onCancel();
+  };
   return (
-    <Dialog visible onDismiss={onCancel} style={styles.watch}>
+    <Dialog visible onDismiss={onTapOutside} style={styles.watch}>
       <Dialog.Title>Watch Video Ad</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">To Play a locked game you need to watch a video ad!</Text>

@@ -69,3 +69,19 @@ describe('home screen', () => {
     expect(app.navigator.stackNames()).toEqual(['']);
   });
 });
+
+describe('the watch dialog', () => {
+  test('a tap outside within the double-tap timeout of its opening is the double tap’s second: the dialog stays; a later one closes it', async () => {
+    await home('ads=nofill&ads.rewarded=fill&adDelay=10');
+    await advance(100);
+    fireEvent.press(screen.getByLabelText('Panzoli, locked'));
+    await advance(100);
+    expect(screen.getByText('Watch Video Ad')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await advance(500);
+    expect(screen.getByText('Watch Video Ad')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await advance(500);
+    expect(screen.queryByText('Watch Video Ad')).toBeNull();
+  });
+});

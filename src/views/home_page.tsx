@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator } from '../app_context';
 import { isLockable } from '../catalogue';
 import { fontFamilies, useFontsReady } from '../fonts';
-import type { ScreenDescription } from '../screen_navigator';
 import { useScreenState } from '../screen_state';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
@@ -18,7 +17,7 @@ import { HomePageState } from './home_page_state';
 import { AppIcon } from './icons';
 
 /** The app's main screen: the game catalogue. */
-export class HomePage implements ScreenDescription {
+export class HomePage {
   readonly kind = 'home';
 }
 
@@ -64,9 +63,18 @@ export function HomePageView() {
 }
 
 function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
+  const navigator = useNavigator();
   const [open, setOpen] = useState(false);
   // The menu is mounted on first use: mounted closed, it would move the focus to its button.
   const [used, setUsed] = useState(false);
+  // While open, the menu counts as a dialog of the navigator, so back closes it.
+  const release = useRef<(() => void) | null>(null);
+  const close = () => {
+    release.current?.();
+    release.current = null;
+    setOpen(false);
+  };
+  useEffect(() => () => release.current?.(), []);
   const button = (
     <IconButton
       icon="cog"
@@ -76,22 +84,28 @@ function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
       onPress={() => {
         setUsed(true);
         setOpen(true);
+        release.current ??= navigator.registerDialog(() => {
+          release.current = null;
+          setOpen(false);
+        });
       }}
     />
   );
   if (!used) return button;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
-      {menuEntries.map(({ title, value }) => (
-        <Menu.Item
-          key={value}
-          title={title}
-          onPress={() => {
-            setOpen(false);
-            onSelect(value);
-          }}
-        />
-      ))}
+    <Menu visible={open} onDismiss={close} anchorPosition="bottom" anchor={button}>
+      <View role="menu" aria-label="Settings">
+        {menuEntries.map(({ title, value }) => (
+          <Menu.Item
+            key={value}
+            title={title}
+            onPress={() => {
+              close();
+              onSelect(value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react-native';
 
 import { games } from '../catalogue';
-import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
+import type { ScreenNavigator } from '../screen_navigator';
+import type { Screen } from '../screens';
 import type { AdsService, RewardedInterstitialAd } from '../services/ads/ads_service';
 import { settings } from '../settings';
 import { advance, testServices, type TestServices } from '../testing/app_harness';
+import { navigatorAtHome, stackScreens } from '../testing/fake_driver';
 import { GamePage } from './game_page';
 import { HomePageState } from './home_page_state';
 import { WebsiteView } from './web_view';
@@ -12,33 +14,24 @@ import { WebsiteView } from './web_view';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-/** A navigator that records what the home screen asks of it. */
+/** The real navigator over a fake driver, at the home screen: what the home screen opens and shows on it. */
 function recordingNavigator() {
-  const opened: ScreenDescription[] = [];
-  const dialogs: { close: () => void; element: unknown }[] = [];
-  const navigator = {
-    open: (_kind: string, build: () => ScreenDescription) => {
-      opened.push(build());
-      return true;
-    },
-    showDialog: (render: (close: () => void) => unknown) =>
-      new Promise<void>((resolve) => {
-        const entry = { close: () => resolve(), element: null as unknown };
-        entry.element = render(() => {
-          dialogs.splice(dialogs.indexOf(entry), 1);
-          entry.close();
-        });
-        dialogs.push(entry);
-      }),
-  } as unknown as ScreenNavigator;
-  return { navigator, opened, dialogs };
+  const { navigator } = navigatorAtHome();
+  return {
+    navigator,
+    /** The screens opened above the home screen. */
+    opened: () => stackScreens(navigator).slice(1),
+    /** The open dialogs, each drawn once more for its props. */
+    dialogs: () => navigator.openDialogs().map((dialog) => ({ element: dialog.render?.(dialog.close) })),
+  };
 }
 
 interface Home {
   state: HomePageState;
   services: TestServices;
-  opened: ScreenDescription[];
-  dialogs: { element: unknown }[];
+  navigator: ScreenNavigator;
+  readonly opened: (Screen | undefined)[];
+  readonly dialogs: { element: unknown }[];
   redraws: () => number;
   logs: string[];
 }
@@ -54,7 +47,19 @@ function startHome(ads = 'adDelay=100', services: TestServices = testServices({ 
   act(() => {
     state.attach();
   });
-  return { state, services, opened, dialogs, redraws: () => redraws, logs };
+  return {
+    state,
+    services,
+    navigator,
+    get opened() {
+      return opened();
+    },
+    get dialogs() {
+      return dialogs();
+    },
+    redraws: () => redraws,
+    logs,
+  };
 }
 
 const formats = (home: Home) => home.services.ads.requests.filter((r) => r.format !== 'appOpen').map((r) => r.format);
@@ -346,5 +351,76 @@ describe('consent and tracking', () => {
     await advance(2000);
     expect(home.dialogs).toHaveLength(0);
     expect(home.logs.filter((l) => l.startsWith('UUID'))).toEqual(['UUID: ']);
+  });
+});
+
+describe('the start sequence', () => {
+  test('requests the four ads, registers push, schedules the tracking flow after the first frame, then asks for consent', async () => {
+    const services = testServices({ ads: 'ads=nofill', tracking: 'authorized' });
+    const order: string[] = [];
+    jest.spyOn(services.push, 'initialize').mockImplementation(() => void order.push('push'));
+    jest.spyOn(services.consent, 'getConsentStatus').mockImplementation(() => {
+      order.push('consent');
+      return Promise.resolve('notRequired');
+    });
+    jest.spyOn(services.tracking, 'getTrackingStatus').mockImplementation(() => {
+      order.push('tracking');
+      return Promise.resolve('authorized');
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let drawn: () => void = () => {};
+    const state = new HomePageState({
+      services,
+      navigator: navigatorAtHome().navigator,
+      afterFirstFrame: (callback) => {
+        order.push('after first frame');
+        drawn = callback;
+      },
+    });
+    act(() => {
+      state.attach();
+    });
+    await advance(1000);
+    expect([...formats({ services } as Home), ...order]).toEqual([
+      'banner',
+      'native',
+      'interstitial',
+      'rewarded',
+      'push',
+      'after first frame',
+      'consent',
+    ]);
+    drawn();
+    await advance(0);
+    expect(order.at(-1)).toBe('tracking');
+  });
+
+  test('by default the tracking flow waits for the first frame the browser or phone draws', async () => {
+    const services = testServices({ ads: 'ads=nofill' });
+    const status = jest.spyOn(services.tracking, 'getTrackingStatus');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const state = new HomePageState({ services, navigator: navigatorAtHome().navigator });
+    act(() => {
+      state.attach();
+    });
+    await advance(0);
+    expect(status).not.toHaveBeenCalled();
+    await advance(20);
+    expect(status).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening games on the real navigator', () => {
+  test.each([
+    ['a free game tapped twice', (state: HomePageState) => [0, 0].forEach((i) => state.onGameTap(i))],
+    ['two free games', (state: HomePageState) => [0, 1].forEach((i) => state.onGameTap(i))],
+    ['a free game, then a locked one before any rewarded ad', (state: HomePageState) => [1, 4].forEach((i) => state.onGameTap(i))],
+    ['the gate without an ad, twice', (state: HomePageState) => [3, 5].forEach((i) => state.playGameDialog(i))],
+  ])('%s: one game screen, of the game screen’s kind', (_case, taps) => {
+    const home = startHome('ads=nofill');
+    act(() => taps(home.state));
+    expect(home.navigator.stackNames()).toEqual(['', 'game']);
+    expect(home.opened).toHaveLength(1);
+    expect(home.opened[0]).toBeInstanceOf(GamePage);
   });
 });

@@ -16,6 +16,31 @@ const glyphs = { 'arrow-left': 0xf004d, lock: 0xf033e, cog: 0xf0493 };
 
 export const AppIcon = createIconSet(glyphs, 'AppIcons', require('../../fonts/app_icons.ttf'));
 
+function isGlyph(name: string): name is keyof typeof glyphs {
+  return Object.hasOwn(glyphs, name);
+}
+
+/**
+ * The icons Paper's components draw (the cog button, the title bar's back arrow). They
+ * sit inside a button that carries the name, so they are hidden from assistive
+ * technology rather than shown as images without one.
+ */
+export function PaperIcon({ name, color, size, testID }: { name: string; color?: string; size: number; testID?: string }) {
+  if (!isGlyph(name)) return null;
+  return (
+    <AppIcon
+      name={name}
+      color={color}
+      size={size}
+      style={{ lineHeight: size, backgroundColor: 'transparent' }}
+      aria-hidden
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+    />
+  );
+}
+
 // In the web build, Paper's icon module is resolved to this file (metro.config.js), so
 // the icons Paper draws itself (the cog button, the website screen's back arrow) come
 // from this font too. Paper reads the module's default export.

@@ -1,6 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
+import { ScreenNavigator } from '../screen_navigator';
 import { advance, renderApp, testServices } from '../testing/app_harness';
+import { FakeStackDriver } from '../testing/fake_driver';
+import { SplashPage, SplashPageState } from './splash_page';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -25,5 +28,23 @@ describe('splash screen', () => {
     await advance(5000);
     expect(app.services.push.calls).toHaveLength(0);
     expect(app.services.ads.requests.filter((r) => r.format !== 'appOpen')).toHaveLength(0);
+  });
+});
+
+describe('the splash state on the real navigator', () => {
+  test.each([
+    ['still mounted after 3 s: the home screen replaces it', false, ["replace ''"]],
+    ['gone before the 3 s are over: nothing is asked of the navigator', true, []],
+  ])('%s', async (_case, unmountEarly, calls) => {
+    const navigator = new ScreenNavigator();
+    const driver = new FakeStackDriver();
+    navigator.setFirst(() => new SplashPage());
+    navigator.attach(driver);
+    const state = new SplashPageState(navigator);
+    const detach = state.attach();
+    await advance(1000);
+    if (unmountEarly) detach();
+    await advance(2000);
+    expect(driver.calls).toEqual(calls);
   });
 });

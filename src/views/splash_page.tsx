@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useNavigator } from '../app_context';
 import { dismissLaunchScreen } from '../launch_screen';
-import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
+import type { ScreenNavigator } from '../screen_navigator';
 import { ScreenState, useScreenState } from '../screen_state';
 import { delay } from '../timing';
 import { HomePage } from './home_page';
@@ -13,7 +13,7 @@ import { HomePage } from './home_page';
 export const splashDuration = 3000;
 
 /** The maker's logo, shown for three seconds at start. */
-export class SplashPage implements ScreenDescription {
+export class SplashPage {
   readonly kind = 'splash';
 }
 

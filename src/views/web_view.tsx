@@ -5,13 +5,12 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { useNavigator } from '../app_context';
 import { fontFamilies } from '../fonts';
 import { useObservable, type Observable } from '../observable';
-import type { ScreenDescription } from '../screen_navigator';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 import { createPageController } from './page_controller';
 
 /** An in-app browser screen for one remote page, with a title bar and a loading bar. */
-export class WebsiteView implements ScreenDescription {
+export class WebsiteView {
   readonly kind = 'website';
   constructor(
     readonly url: string,
@@ -31,15 +30,17 @@ export function createWebsiteController(view: WebsiteView, webViews: WebViewServ
   return controller;
 }
 
-export function WebsiteViewScreen({ screen }: { screen: ScreenDescription }) {
-  const view = screen as WebsiteView;
+export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
   const { webView } = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => createWebsiteController(view, webView));
   return (
     <View style={styles.screen} testID="website">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction onPress={() => navigator.back()} accessibilityLabel="Back" />
+        {/* Material's back arrow, drawn as the app's other icons are: hidden from assistive
+            technology inside its named button (Paper's own back action draws it as an image
+            without a name). */}
+        <Appbar.Action icon="arrow-left" onPress={() => navigator.back()} accessibilityLabel="Back" />
         <Appbar.Content title={view.title} titleStyle={styles.title} />
       </Appbar.Header>
       <View style={styles.body}>
@@ -50,19 +51,26 @@ export function WebsiteViewScreen({ screen }: { screen: ScreenDescription }) {
   );
 }
 
+/** Material's linear progress indicator: 4 dp thick. */
+export const progressBarThickness = 4;
+
 /** Redraws by itself when the page has loaded; the web view below it stays as it is. */
 function LoadingBar({ isLoaded }: { isLoaded: Observable<boolean> }) {
   const loaded = useObservable(isLoaded);
   if (loaded) return <View style={styles.empty} />;
+  // The toolkit's bar fills its parent's height in a browser; its box holds it to the
+  // bar's own thickness, so the web view below gets the rest.
   return (
-    <ProgressBar
-      indeterminate
-      color="#ffffff"
-      style={styles.progress}
-      fillStyle={styles.square}
-      accessibilityLabel="Loading"
-      testID="loading-bar"
-    />
+    <View style={styles.progressBox}>
+      <ProgressBar
+        indeterminate
+        color="#ffffff"
+        style={styles.progress}
+        fillStyle={styles.square}
+        accessibilityLabel="Loading"
+        testID="loading-bar"
+      />
+    </View>
   );
 }
 
@@ -71,7 +79,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff' },
   title: { fontFamily: fontFamilies.sf, fontSize: 20, fontWeight: '700' },
   body: { flex: 1, backgroundColor: '#ffffff' },
-  progress: { backgroundColor: '#ffffff', borderRadius: 0 },
+  progressBox: { height: progressBarThickness },
+  progress: { height: progressBarThickness, backgroundColor: '#ffffff', borderRadius: 0 },
   square: { borderRadius: 0 },
   empty: { width: 0, height: 0 },
   page: { flex: 1, width: '100%' },

@@ -135,6 +135,7 @@ export function SimulatedAdsOverlay({ ads }: { readonly ads: SimulatedAds }) {
       accessibilityViewIsModal
       aria-modal
       role="dialog"
+      aria-label={`Test Ad: ${fullScreenTitles[showing.format]}`}
       style={[
         styles.overlay,
         { paddingTop: 24 + insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

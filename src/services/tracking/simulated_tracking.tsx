@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
   choiceText: {
     fontSize: 17,
     textAlign: 'center',
-    color: '#007aff',
+    // iOS's blue in its increased-contrast form, which reads on the prompt's grey.
+    color: '#0040dd',
   },
 });

@@ -39,8 +39,16 @@ function draw(element: ReactNode): void {
   });
 }
 
+/** Draws the display and lets one frame pass, in which the page has laid it out. */
 function show(view: EmbeddedWebView): void {
   draw(<webViews.Display controller={view} style={{ width: 320, height: 640 }} />);
+  nextFrame();
+}
+
+function nextFrame(): void {
+  act(() => {
+    jest.advanceTimersByTime(16);
+  });
 }
 
 /** A controller set up as the screens set theirs up, with every navigation callback logged. */
@@ -78,7 +86,7 @@ function theFrame(): HTMLIFrameElement {
 
 describe('the frame', () => {
   it.each<[string, (view: EmbeddedWebView) => unknown, 'unrestricted' | 'disabled', string, string | null, string]>([
-    ['a game page', game, 'unrestricted', `/${games[2].page}`, null, 'Game'],
+    ['a game page', game, 'unrestricted', `/${games[2].page}`, 'allow-scripts', 'Game'],
     ['a game page without scripts', game, 'disabled', `/${games[2].page}`, 'allow-same-origin', 'Game'],
     ['a website', website, 'unrestricted', privacyPolicy, 'allow-scripts allow-forms', 'Web page'],
     ['a website without scripts', website, 'disabled', privacyPolicy, 'allow-forms', 'Web page'],
@@ -115,7 +123,14 @@ describe('the frame', () => {
 describe('the navigation callbacks', () => {
   it('report the page started as the frame goes in, then progress 100 and page finished on load', () => {
     const log: unknown[][] = [];
-    show(screenController(game, 'unrestricted', log));
+    draw(<webViews.Display controller={screenController(game, 'unrestricted', log)} />);
+    // A game frame is laid out for one frame before its page loads; its empty document is no page.
+    expect(theFrame().getAttribute('src')).toBeNull();
+    act(() => {
+      theFrame().dispatchEvent(new Event('load'));
+    });
+    expect(log).toEqual([]);
+    nextFrame();
     const address = new URL(games[2].page, siteRoot).href;
     expect(log).toEqual([['started', address]]);
 
@@ -184,5 +199,48 @@ describe('frames leave the document', () => {
       view.loadAssetPage('assets/game/../index.html');
     });
     expect(theFrame()).toBe(frame);
+  });
+});
+
+describe('a game page’s storage, kept by the app', () => {
+  const key = 'kelvara.pageStorage.03_Mirvane.html';
+  afterEach(() => window.localStorage.clear());
+
+  const send = (data: unknown, source: Window | null) =>
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    });
+
+  test('hands the stored items to the page in its frame’s name, and keeps what the page sends', () => {
+    window.localStorage.setItem(key, JSON.stringify({ 'kelvara.mirvane.best': '12' }));
+    show(screenController(game));
+    const frame = theFrame();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('name')).toBe('kelvara-storage:{"kelvara.mirvane.best":"12"}');
+    const items = JSON.stringify({ 'kelvara.mirvane.best': '30', 'kelvara.mirvane.muted': '1' });
+    send({ kelvaraPageStorage: items }, frame.contentWindow);
+    expect(window.localStorage.getItem(key)).toBe(items);
+  });
+
+  test.each([
+    ['from another window', { kelvaraPageStorage: '{"a":"1"}' }, () => window],
+    ['without a source', { kelvaraPageStorage: '{"a":"1"}' }, () => null],
+    ['not an object of texts', { kelvaraPageStorage: '{"a":1}' }, () => theFrame().contentWindow],
+    ['a list', { kelvaraPageStorage: '["a"]' }, () => theFrame().contentWindow],
+    ['not JSON', { kelvaraPageStorage: '{' }, () => theFrame().contentWindow],
+    ['another message', { other: true }, () => theFrame().contentWindow],
+  ])('ignores a message %s', (_case, data, source) => {
+    show(screenController(game));
+    send(data, source());
+    expect(window.localStorage.getItem(key)).toBeNull();
+  });
+
+  test('a page opened for the first time starts with no items; a website frame gets no name', () => {
+    show(screenController(game));
+    expect(theFrame().getAttribute('name')).toBe('kelvara-storage:{}');
+    act(() => root?.unmount());
+    root = null;
+    show(screenController(website));
+    expect(theFrame().getAttribute('name')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { argbToCss } from '../argb';
@@ -9,6 +9,7 @@ import {
   type WebViewPage,
 } from './embedded_web_view';
 import { gamePagesFolder } from './game_pages';
+import { pageStorageLimit, pageStorageNamePrefix } from './page_storage';
 import type { JavaScriptMode, WebViewDisplayProps, WebViewService } from './web_view_service';
 
 // The web build serves the game pages at their asset paths (the build copies them into
@@ -17,18 +18,68 @@ function frameAddress(page: WebViewPage): string {
   return page.kind === 'asset' ? `/${gamePagesFolder}/${page.file}` : page.address;
 }
 
-// Game pages are the app's own, served from its origin, and keep their scores in
-// localStorage. A sandbox allowing both scripts and the same origin would let such a page
-// lift it (Chromium warns of that for every such frame), so a game frame with scripts on
-// has none; with scripts off it keeps its origin and runs nothing.
+// A game page gets a sandbox with an origin of its own, as a remote page does: it runs
+// its scripts but cannot open windows, navigate the app's page or reach the app's
+// document, as on a phone, where a game's windows open nowhere. Its storage (best
+// scores) is kept for it by the app, per game page (page_storage.js); with scripts off it
+// keeps the app's origin and runs nothing.
 // A remote page gets a sandbox with an origin of its own: wherever it is served from, it
 // cannot reach the app's page, storage or cookies. It may run scripts and send forms
 // within the frame, but not open windows or navigate the app's page, which the browser
 // could not put through the app's navigation check.
-function sandbox(page: WebViewPage, javaScriptMode: JavaScriptMode): string | undefined {
+function sandbox(page: WebViewPage, javaScriptMode: JavaScriptMode): string {
   const scripts = javaScriptMode === 'unrestricted';
-  if (page.kind === 'asset') return scripts ? undefined : 'allow-same-origin';
+  if (page.kind === 'asset') return scripts ? 'allow-scripts' : 'allow-same-origin';
   return scripts ? 'allow-scripts allow-forms' : 'allow-forms';
+}
+
+const storageKey = (file: string) => `kelvara.pageStorage.${file}`;
+
+/** The stored items of a game page, as its frame's name hands them to the page. */
+function storedItemsName(file: string): string {
+  let text: string | null = null;
+  try {
+    text = window.localStorage.getItem(storageKey(file));
+  } catch {
+    // no storage in this browser: the page starts empty, as on a first opening
+  }
+  return pageStorageNamePrefix + (text ?? '{}');
+}
+
+/** The items a game page sent, if they are what its storage holds: a JSON object of strings. */
+function parseItems(data: unknown): string | null {
+  const text = (data as { kelvaraPageStorage?: unknown } | null)?.kelvaraPageStorage;
+  if (typeof text !== 'string' || text.length > pageStorageLimit) return null;
+  try {
+    const items: unknown = JSON.parse(text);
+    const valid =
+      typeof items === 'object' &&
+      items !== null &&
+      !Array.isArray(items) &&
+      Object.values(items).every((value) => typeof value === 'string');
+    return valid ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps what the game page in `frame` stores, for its next opening. */
+function usePageStorage(frame: RefObject<HTMLIFrameElement | null>, file: string | null): void {
+  useEffect(() => {
+    if (file === null) return;
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.current?.contentWindow) return;
+      const text = parseItems(event.data);
+      if (text === null) return;
+      try {
+        window.localStorage.setItem(storageKey(file), text);
+      } catch {
+        // storage full or refused: the page keeps its items for this opening only
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [frame, file]);
 }
 
 interface FrameProps {
@@ -40,26 +91,42 @@ interface FrameProps {
 function Frame({ controller, page, javaScriptMode }: FrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const reportedFrame = useRef<HTMLIFrameElement>(null);
-  // The frame starts loading as it enters the document; this runs in the same commit,
+  const storedFile = page.kind === 'asset' && javaScriptMode === 'unrestricted' ? page.file : null;
+  const [name] = useState(() => (storedFile === null ? undefined : storedItemsName(storedFile)));
+  usePageStorage(frame, storedFile);
+  // A frame of its own origin runs in a process of its own, which learns the frame's size
+  // only once the app's page has laid the frame out. A game page reads its size as it
+  // starts, as it does in a phone's web view, which has its size from the first: so the
+  // game frame is laid out for one frame before its page is loaded.
+  const [laidOut, setLaidOut] = useState(storedFile === null);
+  useEffect(() => {
+    if (laidOut) return;
+    const frameDrawn = requestAnimationFrame(() => setLaidOut(true));
+    return () => cancelAnimationFrame(frameDrawn);
+  }, [laidOut]);
+  // The frame starts loading as its address is set; this runs in the same commit,
   // before the browser can report the load. It reports each frame once, also when
   // StrictMode runs the effect a second time over the same frame.
   useLayoutEffect(() => {
     const element = frame.current;
-    if (element === null || element === reportedFrame.current) return;
+    if (!laidOut || element === null || element === reportedFrame.current) return;
     reportedFrame.current = element;
     controller.navigation.onPageStarted(element.src);
-  }, [controller]);
+  }, [controller, laidOut]);
 
   return (
     <iframe
       ref={frame}
-      src={frameAddress(page)}
+      src={laidOut ? frameAddress(page) : undefined}
       title={page.kind === 'asset' ? 'Game' : 'Web page'}
       sandbox={sandbox(page, javaScriptMode)}
+      name={name}
       referrerPolicy="no-referrer"
       {...transparentFrame}
       style={frameStyle}
       onLoad={(event) => {
+        // The empty document a frame holds before its address is set is not a page.
+        if (!laidOut) return;
         const navigation = controller.navigation;
         navigation.onProgress(100);
         navigation.onPageFinished(event.currentTarget.src);
