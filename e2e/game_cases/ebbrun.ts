@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { tap } from '../touch';
 
 // Ebbrun: a tap drops the sliding block. The first floors swing less than a block's
@@ -15,6 +15,9 @@ function centre(page: Page) {
 const ebbrun: GameCase = {
   title: 'Ebbrun',
   file: '06_Ebbrun.html',
+  store: 'ebbrun',
+  hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
+  crowdHud: (page) => writeText(page, { '#score': '9999', '#hudBest': 'Best 9999' }),
 
   async start(page) {
     await tap(page, centre(page));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { swipe, tap, type Point } from '../touch';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 
 const attr = async (page: Page, name: string): Promise<string> =>
   (await page.locator('html').getAttribute(name)) ?? '';
@@ -24,6 +24,11 @@ const MAX_SWIPES = 80;
 const kelvara: GameCase = {
   title: 'Kelvara',
   file: '01_Kelvara.html',
+  store: 'kelvara',
+  oldBestKey: 'kelvara.best',
+  hud: ['#scoreBox', '#bestBox', '#mute', '#undo', '#end'],
+  crowdHud: (page) => writeText(page, { '#score': '999999', '#best': '999999' }),
+  minCell: 44,
 
   async start(page) {
     const size = page.viewportSize() ?? { width: 390, height: 844 };

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { tap } from '../touch';
 
 // Centres of the first board's cards (3 columns × 4 rows) at the 390×844 viewport.
@@ -21,7 +21,8 @@ async function score(page: Page): Promise<number> {
 async function tapIntoRound(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     if ((await attr(page, 'data-state')) === 'playing') return;
-    await tap(page, { x: 195, y: 422 });
+    const size = page.viewportSize() ?? { width: 390, height: 844 };
+    await tap(page, { x: size.width / 2, y: size.height / 2 });
     await page.waitForTimeout(100);
   }
   await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
@@ -30,6 +31,11 @@ async function tapIntoRound(page: Page): Promise<void> {
 const mirvane: GameCase = {
   title: 'Mirvane',
   file: '03_Mirvane.html',
+  store: 'mirvane',
+  oldBestKey: 'mirvane.best',
+  hud: ['.chip', '.score b', '#mute', '#pause', '#clock'],
+  crowdHud: (page) => writeText(page, { '#score': '99999', '#level': '12' }),
+  minCell: 44,
 
   async start(page) {
     await tapIntoRound(page);

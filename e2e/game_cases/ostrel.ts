@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { tap, type Point } from '../touch';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 
 const attr = async (page: Page, name: string): Promise<string> =>
   (await page.locator('html').getAttribute(name)) ?? '';
@@ -29,6 +29,10 @@ const PLAY_LIMIT_MS = 15000;
 const ostrel: GameCase = {
   title: 'Ostrel',
   file: '02_Ostrel.html',
+  store: 'ostrel',
+  oldBestKey: 'ostrel.best',
+  hud: ['#score', '#mute', '#pauseBtn'],
+  crowdHud: (page) => writeText(page, { '#score': '9999' }),
 
   async start(page) {
     await tap(page, middle(page));

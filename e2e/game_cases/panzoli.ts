@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { tap } from '../touch';
 
 // Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
@@ -28,6 +28,10 @@ const isOver = () => document.documentElement.dataset.state === 'over';
 const panzoli: GameCase = {
   title: 'Panzoli',
   file: '05_Panzoli.html',
+  store: 'panzoli',
+  hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
+  crowdHud: (page) => writeText(page, { '#score': '999', '#hudBest': 'Best 999' }),
+  minCell: 18,
 
   async start(page) {
     await tap(page, centre(page));

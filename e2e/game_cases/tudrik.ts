@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { drag, tap } from '../touch';
 
 // A spot inside the playfield at 390×844, clear of the HUD and the panels' buttons.
@@ -13,7 +13,8 @@ async function attr(page: Page, name: string): Promise<string | null> {
 async function tapIntoRound(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     if ((await attr(page, 'data-state')) === 'playing') return;
-    await tap(page, { x: 195, y: 422 });
+    const size = page.viewportSize() ?? { width: 390, height: 844 };
+    await tap(page, { x: size.width / 2, y: size.height / 2 });
     await page.waitForTimeout(100);
   }
   await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
@@ -22,6 +23,17 @@ async function tapIntoRound(page: Page): Promise<void> {
 const tudrik: GameCase = {
   title: 'Tudrik',
   file: '04_Tudrik.html',
+  store: 'tudrik',
+  oldBestKey: 'tudrik.best',
+  hud: ['.chip', '.score', '#mute', '#pause'],
+  // Five balls (the most a round can hold) and a five-figure score.
+  async crowdHud(page) {
+    await writeText(page, { '#score': '99999', '#level': '12' });
+    await page.evaluate(() => {
+      const lives = document.getElementById('lives');
+      lives?.replaceChildren(...Array.from({ length: 5 }, () => document.createElement('span')));
+    });
+  },
 
   async start(page) {
     await tapIntoRound(page);
