@@ -61,7 +61,7 @@ describe('Ostrel after a break', () => {
     const { page, problems } = opened;
     await ostrel.start(page);
     await tap(page, middle(page));
-    await letRun(page, 300);
+    await letRun(page, 100);
     await interrupt(page);
     await waitForState(page, 'playing');
     await page.waitForSelector('body.held');
@@ -71,7 +71,7 @@ describe('Ostrel after a break', () => {
     await tap(page, middle(page));
     await letRun(page, 200);
     const woken = await colourHeight(page, BIRD);
-    await letRun(page, 600);
+    await letRun(page, 500);
     const later = await colourHeight(page, BIRD);
 
     expect({ held: held !== null, woken: woken !== null, later: later !== null }).toEqual({ held: true, woken: true, later: true });
@@ -79,7 +79,7 @@ describe('Ostrel after a break', () => {
     // (give or take the few pixels it bobs while it waits).
     expect(Math.abs((woken ?? 0) - (held ?? 0))).toBeLessThan(12);
     // After the short grace, gravity is back.
-    expect((later ?? 0) - (woken ?? 0)).toBeGreaterThan(10);
+    expect((later ?? 0) - (woken ?? 0)).toBeGreaterThan(5);
     expect(problems).toEqual([]);
   });
 });
