@@ -209,7 +209,24 @@ describe('Kelvara', () => {
     await kelvara.start(page);
     expect(await page.locator('#undo').isDisabled()).toBe(true);
     await kelvara.play(page);
-    const scored = (await hook(page)).score;
+
+    // Closed (reloaded) mid-round: the start screen offers the same round, board and score.
+    const carryOn = async () => {
+      const score = (await hook(page)).score;
+      // Until the sparks of the last merge have faded.
+      await letRun(page, 1000);
+      const board = await canvasImage(page);
+      await page.reload();
+      await waitForState(page, 'ready');
+      expect(await page.locator('#goText').textContent()).toBe('Tap to carry on');
+      await kelvara.start(page);
+      await letRun(page, 400);
+      expect({ score: (await hook(page)).score, sameBoard: (await canvasImage(page)) === board }).toEqual({
+        score,
+        sameBoard: true,
+      });
+    };
+    await carryOn();
 
     // Undo takes back the last move, once.
     await swipe(page, 'up');
@@ -222,17 +239,8 @@ describe('Kelvara', () => {
     expect(Number(undone)).toBeLessThanOrEqual(Number(beforeUndo));
     await tap(page, await centreOf(page, '#undo'));
     expect((await hook(page)).score).toBe(undone);
-    const board = await canvasImage(page);
-
-    // Closed (reloaded) mid-round: the start screen offers the same round, board and score.
-    await page.reload();
-    await waitForState(page, 'ready');
-    expect(await page.locator('#goText').textContent()).toBe('Tap to carry on');
-    await kelvara.start(page);
-    await letRun(page, 400);
-    expect((await hook(page)).score).toBe(undone);
-    expect(await canvasImage(page)).toBe(board);
-    expect(Number(undone)).toBeGreaterThanOrEqual(Number(scored) > 0 ? 1 : 0);
+    // The undone board is the one kept.
+    await carryOn();
 
     // "New round" on the start screen starts afresh instead.
     await page.reload();

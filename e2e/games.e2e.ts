@@ -120,6 +120,9 @@ describe.each(table)('the game page %s', (title, game) => {
     await waitForState(page, 'over', Math.max(1000, 60000 - (Date.now() - finishStarted)));
     const over = await hook(page);
     await page.screenshot({ path: join(shots, `${title}_over.png`) });
+    await turn(page, landscape);
+    await page.screenshot({ path: join(shots, `${title}_over_landscape.png`) });
+    await turn(page, phone);
     const scored = Number(over.score) > 0;
     if (scored) {
       expect(Number(over.best)).toBeGreaterThan(0);
