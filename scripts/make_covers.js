@@ -599,7 +599,7 @@ const GAMES = [
     viewport: { width: 480, height: 600 },
     seed: 12,
     play: playOstrel,
-    hide: '#hud, #pauseBtn, #hint',
+    hide: '#hud, #pauseBtn, #mute, #hint',
   },
   { n: 3, file: '03_Mirvane.html', viewport: { width: 440, height: 560 }, seed: 13, play: playMirvane },
   { n: 4, file: '04_Tudrik.html', viewport: { width: 440, height: 900 }, seed: 14, play: playTudrik },
@@ -610,7 +610,7 @@ const GAMES = [
     viewport: { width: 720, height: 560 },
     seed: 16,
     play: playEbbrun,
-    hide: '#hud, #pauseBtn',
+    hide: '#hud, #pauseBtn, #mute',
   },
 ];
 
