@@ -119,6 +119,8 @@ describe.each(table)('the game page %s', (title, game) => {
     await game.finish(page);
     await waitForState(page, 'over', Math.max(1000, 60000 - (Date.now() - finishStarted)));
     const over = await hook(page);
+    // The result card comes in a moment after the round ends.
+    await letRun(page, 1200);
     await page.screenshot({ path: join(shots, `${title}_over.png`) });
     await turn(page, landscape);
     await page.screenshot({ path: join(shots, `${title}_over_landscape.png`) });
