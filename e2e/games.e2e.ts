@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { games } from '../src/catalogue';
-import { phone, phoneContext, watchConsole } from '../tools/browser';
+import { phone, phoneContext, tap } from '../tools/browser';
 import { appSession } from './app';
 import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
@@ -12,48 +12,36 @@ import type { GameCase } from './game_cases/game_case';
 import kelvara from './game_cases/kelvara';
 import mirvane from './game_cases/mirvane';
 import ostrel from './game_cases/ostrel';
+import {
+  audioCounts,
+  backButton,
+  blockStorage,
+  countAudio,
+  hook,
+  inside,
+  letRun,
+  openGame,
+  overlaps,
+  publishedBox,
+  setHidden,
+  waitForState,
+  type Box,
+} from './game_cases/page_probes';
 import panzoli from './game_cases/panzoli';
 import tudrik from './game_cases/tudrik';
 
 // Each game page on its own, top level in a phone-sized touch context, played through
 // its case's real inputs: a whole round from the start screen to game over and a new
 // round, with the checks every game owes the app (no network, no console errors, the
-// best score kept, pausing when hidden, surviving a turn of the screen).
+// best score kept, pausing when hidden, surviving a turn of the screen, sound only
+// after a touch and never when muted, a HUD and a board that fit every screen shape).
 
 const shots = '/tmp/kelvara-e2e-a/games';
 mkdirSync(shots, { recursive: true });
 
 const cases: GameCase[] = [kelvara, ostrel, mirvane, tudrik, panzoli, ebbrun];
 const landscape = { width: phone.height, height: phone.width };
-
-interface Hook {
-  state?: string;
-  score?: string;
-  best?: string;
-}
-
-const hook = (page: Page): Promise<Hook> =>
-  page.evaluate(() => {
-    const data = document.documentElement.dataset;
-    return { state: data.state, score: data.score, best: data.best };
-  });
-
-// Page functions are passed as functions with their argument: the pages' content
-// security policy forbids evaluating strings.
-const waitForState = (page: Page, state: string, timeout = 10000) =>
-  page.waitForFunction((s) => document.documentElement.dataset.state === s, state, { timeout });
-
-/** Hides or shows the page as a phone does when the app goes to the background, and tells the page. */
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-
-/** Lets the page run for `ms` of its own time: time itself is what is checked. */
-const letRun = (page: Page, ms: number) =>
-  page.evaluate((m) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), m)), ms);
+const table = cases.map((game) => [game.title, game] as const);
 
 const session = appSession();
 
@@ -61,18 +49,44 @@ test('has one case for each game of the catalogue, in its order', () => {
   expect(cases.map((game) => game.file)).toEqual(games.map((game) => game.pageFile));
 });
 
-describe.each(cases.map((game) => [game.title, game]))('the game page %s', (title, game) => {
-  test('plays a round offline without errors, keeps its best score, pauses when hidden, survives a turn', async () => {
-    const context = await phoneContext(session.browser());
-    session.closeAfterTest(context);
-    const page = await context.newPage();
-    const address = `${origin}/games/${game.file}`;
-    const requests: string[] = [];
-    page.on('request', (request) => requests.push(request.url()));
-    const { problems } = watchConsole(page);
+/** Turns the screen and waits until the page has seen the new size. */
+async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((width) => window.innerWidth === width, size.width);
+  await letRun(page, 100);
+}
 
-    await page.goto(address);
-    await waitForState(page, 'ready');
+/** The boxes of every visible element the selectors match. */
+const boxesOf = (page: Page, selectors: string[]) =>
+  page.evaluate((list) => {
+    const out: { name: string; x: number; y: number; width: number; height: number }[] = [];
+    list.forEach((selector) => {
+      document.querySelectorAll(selector).forEach((el, i) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        if (r.width > 0 && r.height > 0 && style.visibility !== 'hidden') {
+          out.push({ name: `${selector}[${i}]`, x: r.x, y: r.y, width: r.width, height: r.height });
+        }
+      });
+    });
+    return out;
+  }, selectors);
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function tapMute(page: Page): Promise<void> {
+  const box = await page.locator('#mute').boundingBox();
+  if (!box) throw new Error('no mute button on screen');
+  await tap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+const isMuted = (page: Page) => page.locator('#mute').evaluate((el) => el.classList.contains('off'));
+
+describe.each(table)('the game page %s', (title, game) => {
+  test('plays a round offline without errors, keeps its best score, pauses when hidden, survives a turn', async () => {
+    const opened = await openGame(session.browser(), game);
+    session.closeAfterTest(opened.page.context());
+    const { page, address, requests, problems } = opened;
     await page.screenshot({ path: join(shots, `${title}_ready.png`) });
 
     await game.start(page);
@@ -82,8 +96,7 @@ describe.each(cases.map((game) => [game.title, game]))('the game page %s', (titl
     await page.evaluate(() => Object.assign(window, { keptThroughTurn: true }));
     const beforeTurn = await hook(page);
     for (const size of [landscape, phone]) {
-      await page.setViewportSize(size);
-      await page.waitForFunction((width) => window.innerWidth === width, size.width);
+      await turn(page, size);
       const during = await hook(page);
       expect({ size, state: during.state, score: during.score }).toEqual({
         size,
@@ -110,11 +123,18 @@ describe.each(cases.map((game) => [game.title, game]))('the game page %s', (titl
     await game.finish(page);
     await waitForState(page, 'over', Math.max(1000, 60000 - (Date.now() - finishStarted)));
     const over = await hook(page);
+    // The result card comes in a moment after the round ends.
+    await letRun(page, 1200);
     await page.screenshot({ path: join(shots, `${title}_over.png`) });
+    await turn(page, landscape);
+    await page.screenshot({ path: join(shots, `${title}_over_landscape.png`) });
+    await turn(page, phone);
     const scored = Number(over.score) > 0;
     if (scored) {
       expect(Number(over.best)).toBeGreaterThan(0);
       expect(Number(over.best)).toBeGreaterThanOrEqual(Number(over.score));
+      // Every game keeps its best score under the one key scheme.
+      expect(await stored(page, `kelvara.${game.store}.best`)).toBe(over.best);
     }
 
     // A new round: ready, or playing from zero.
@@ -142,5 +162,145 @@ describe.each(cases.map((game) => [game.title, game]))('the game page %s', (titl
     // Nothing but the page itself was fetched, and nothing went wrong.
     expect([...new Set(requests)]).toEqual([address]);
     expect(problems).toEqual([]);
+  });
+
+  test('plays no sound before the first touch nor while muted, and remembers the mute', async () => {
+    const opened = await openGame(session.browser(), game, { initScript: countAudio });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+
+    // The start screen stays silent, and makes no audio context, until the player touches it.
+    await letRun(page, 800);
+    expect(await audioCounts(page)).toEqual({ contexts: 0, started: 0 });
+
+    // Muted while playing: the rest of the round makes no sound.
+    await game.start(page);
+    expect(await isMuted(page)).toBe(false);
+    await tapMute(page);
+    expect({ muted: await isMuted(page), state: (await hook(page)).state }).toEqual({ muted: true, state: 'playing' });
+    const atMute = (await audioCounts(page)).started;
+    await game.play(page);
+    expect((await audioCounts(page)).started).toBe(atMute);
+    expect(await stored(page, `kelvara.${game.store}.muted`)).toBe('1');
+
+    // The choice survives a reload: still muted, still silent.
+    await page.reload();
+    await waitForState(page, 'ready');
+    expect(await isMuted(page)).toBe(true);
+    await game.start(page);
+    await game.play(page);
+    expect((await audioCounts(page)).started).toBe(0);
+
+    // Sound on again, kept over a reload, and playing makes sound.
+    await tapMute(page);
+    expect(await isMuted(page)).toBe(false);
+    await page.reload();
+    await waitForState(page, 'ready');
+    expect(await isMuted(page)).toBe(false);
+    await game.start(page);
+    await game.play(page);
+    await letRun(page, 300);
+    expect((await audioCounts(page)).started).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+  });
+
+  test.each([
+    ['portrait', phone],
+    ['landscape', landscape],
+  ])('fits its HUD, with the longest numbers, and its board on a %s screen', async (_shape, size) => {
+    const opened = await openGame(session.browser(), game, { viewport: size });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await game.start(page);
+    await game.crowdHud(page);
+    await letRun(page, 200);
+    await page.screenshot({ path: join(shots, `${title}_hud_${size.width}.png`) });
+
+    const parts = await boxesOf(page, game.hud);
+    expect(parts.length).toBeGreaterThanOrEqual(game.hud.length);
+    const clash: string[] = [];
+    parts.forEach((a, i) => {
+      if (!inside(a, size)) clash.push(`${a.name} leaves the screen`);
+      if (overlaps(a, backButton)) clash.push(`${a.name} lies under the Back button`);
+      parts.slice(i + 1).forEach((b) => overlaps(a, b) && clash.push(`${a.name} overlaps ${b.name}`));
+    });
+    for (const button of await boxesOf(page, ['button'])) {
+      if (button.width < 44 || button.height < 44) clash.push(`${button.name} is ${button.width}×${button.height}`);
+    }
+    const board = await publishedBox(page, 'board');
+    if (board) {
+      if (!inside(board, size)) clash.push('the board leaves the screen');
+      if (overlaps(board, backButton)) clash.push('the board lies under the Back button');
+      if (board.y + board.height > size.height - 50) clash.push('the board reaches into the banner strip');
+      parts.forEach((p) => overlaps(board, p) && clash.push(`the board is under ${p.name}`));
+    }
+    expect(clash).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  test('stays playable through a turn to landscape: board inside the screen, cells and buttons full size', async () => {
+    const opened = await openGame(session.browser(), game);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await game.start(page);
+    await game.play(page);
+    const before = await hook(page);
+    await turn(page, landscape);
+    await letRun(page, 300);
+    const after = await hook(page);
+    expect({ state: after.state, score: after.score }).toEqual({ state: before.state, score: before.score });
+    const board: Box | null = await publishedBox(page, 'board');
+    if (board) {
+      expect({ inside: inside(board, landscape), clearOfBack: !overlaps(board, backButton) }).toEqual({
+        inside: true,
+        clearOfBack: true,
+      });
+      expect(board.y + board.height).toBeLessThanOrEqual(landscape.height - 50);
+    }
+    if (game.minCell) {
+      expect(Number(await page.locator('html').getAttribute('data-cell'))).toBeGreaterThanOrEqual(game.minCell);
+    }
+    for (const button of await boxesOf(page, ['button'])) {
+      expect({ name: button.name, inside: inside(button, landscape), big: Math.min(button.width, button.height) >= 44 }).toEqual({
+        name: button.name,
+        inside: true,
+        big: true,
+      });
+    }
+    await page.screenshot({ path: join(shots, `${title}_turned.png`) });
+    expect(problems).toEqual([]);
+  });
+
+  test('keeps its best score under kelvara.<game>.best, moves an old key once, and plays without storage', async () => {
+    const key = `kelvara.${game.store}.best`;
+    const oldKey = game.oldBestKey ?? key;
+    const context = await phoneContext(session.browser());
+    session.closeAfterTest(context);
+    // An earlier version's record, written before the page first opens.
+    await context.addInitScript((k) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(k, '4321');
+      }
+    }, oldKey);
+    const page = await context.newPage();
+    await page.goto(`${origin}/games/${game.file}`);
+    await waitForState(page, 'ready');
+    expect((await hook(page)).best).toBe('4321');
+    expect({ now: await stored(page, key), old: oldKey === key ? null : await stored(page, oldKey) }).toEqual({
+      now: '4321',
+      old: null,
+    });
+    await page.reload();
+    await waitForState(page, 'ready');
+    expect((await hook(page)).best).toBe('4321');
+
+    // Storage that throws on every use (a locked-down web view): the game still plays.
+    const locked = await openGame(session.browser(), game, { initScript: blockStorage });
+    session.closeAfterTest(locked.page.context());
+    await game.start(locked.page);
+    await game.play(locked.page);
+    expect((await hook(locked.page)).state).not.toBe('ready');
+    expect(locked.problems).toEqual([]);
   });
 });

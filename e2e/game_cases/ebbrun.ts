@@ -1,6 +1,6 @@
 import { games } from '../../src/catalogue';
 import { tap } from '../../tools/browser';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { middleOf, stateOf, waitForFreshRound } from './page_hooks';
 
 // Ebbrun: a tap drops the sliding block. The first floors swing less than a block's
@@ -9,6 +9,9 @@ import { middleOf, stateOf, waitForFreshRound } from './page_hooks';
 const ebbrun: GameCase = {
   title: games[5].title,
   file: games[5].pageFile,
+  store: 'ebbrun',
+  hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
+  crowdHud: (page) => writeText(page, { '#score': '9999', '#hudBest': 'Best 9999' }),
 
   async start(page) {
     await tap(page, middleOf(page));

@@ -10,6 +10,16 @@ export interface GameCase {
   title: string;
   /** The page's file in the catalogue. */
   file: string;
+  /** The game's part of its storage keys: `kelvara.<store>.best`, `kelvara.<store>.muted`. */
+  store: string;
+  /** Where an earlier version kept the best score, if anywhere else. */
+  oldBestKey?: string;
+  /** The HUD's parts: inside the screen, clear of each other and of the Back button, at any score. */
+  hud: string[];
+  /** Writes the longest values the HUD must show into it (the score, and any counters). */
+  crowdHud(page: Page): Promise<void>;
+  /** The smallest board cell or card the page may publish in `data-cell` (CSS px). */
+  minCell?: number;
   /** From `data-state="ready"` to `"playing"`. */
   start(page: Page): Promise<void>;
   /** While playing: inputs until the score or the board has visibly changed. */
@@ -19,3 +29,13 @@ export interface GameCase {
   /** From "over" to a fresh round (`ready`, or `playing` with score 0). */
   restart(page: Page): Promise<void>;
 }
+
+/** Writes text into the page's elements, as the page itself would when the numbers grow. */
+export const writeText = (page: Page, texts: Record<string, string>) =>
+  page.evaluate((t) => {
+    Object.keys(t).forEach((selector) => {
+      document.querySelectorAll(selector).forEach((el) => {
+        el.textContent = t[selector];
+      });
+    });
+  }, texts);

@@ -1,6 +1,6 @@
 import { games } from '../../src/catalogue';
 import { swipe, tap } from '../../tools/browser';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { centreOf, scoreOf, stateOf, waitState } from './page_hooks';
 
 // Sliding toward one corner merges the two opening tiles within a few moves.
@@ -10,6 +10,11 @@ const MAX_SWIPES = 80;
 const kelvara: GameCase = {
   title: games[0].title,
   file: games[0].pageFile,
+  store: 'kelvara',
+  oldBestKey: 'kelvara.best',
+  hud: ['#scoreBox', '#bestBox', '#mute', '#undo', '#end'],
+  crowdHud: (page) => writeText(page, { '#score': '999999', '#best': '999999' }),
+  minCell: 44,
 
   async start(page) {
     const size = page.viewportSize() ?? { width: 390, height: 844 };

@@ -1,6 +1,6 @@
 import { games } from '../../src/catalogue';
 import { tap } from '../../tools/browser';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { scoreOf, stateOf, tapIntoRound } from './page_hooks';
 
 // Centres of the first board's cards (3 columns × 4 rows) at the 390×844 viewport.
@@ -12,6 +12,11 @@ const CARDS = COLUMNS.length * ROWS.length;
 const mirvane: GameCase = {
   title: games[2].title,
   file: games[2].pageFile,
+  store: 'mirvane',
+  oldBestKey: 'mirvane.best',
+  hud: ['.chip', '.score b', '#mute', '#pause', '#clock'],
+  crowdHud: (page) => writeText(page, { '#score': '99999', '#level': '12' }),
+  minCell: 44,
 
   async start(page) {
     await tapIntoRound(page);

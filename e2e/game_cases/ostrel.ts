@@ -1,6 +1,6 @@
 import { games } from '../../src/catalogue';
 import { tap } from '../../tools/browser';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { centreOf, middleOf, scoreOf, stateOf, waitState } from './page_hooks';
 
 // A flap every 650 ms cancels out gravity in the game (2 × 0.78 / 2.4 s), and the first
@@ -12,6 +12,10 @@ const PLAY_LIMIT_MS = 15000;
 const ostrel: GameCase = {
   title: games[1].title,
   file: games[1].pageFile,
+  store: 'ostrel',
+  oldBestKey: 'ostrel.best',
+  hud: ['#score', '#mute', '#pauseBtn'],
+  crowdHud: (page) => writeText(page, { '#score': '9999' }),
 
   async start(page) {
     await tap(page, middleOf(page));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { games } from '../../src/catalogue';
 import { tap } from '../../tools/browser';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { middleOf, scoreOf, stateOf, waitForFreshRound } from './page_hooks';
 
 // Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
@@ -22,6 +22,10 @@ const isOver = () => document.documentElement.dataset.state === 'over';
 const panzoli: GameCase = {
   title: games[4].title,
   file: games[4].pageFile,
+  store: 'panzoli',
+  hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
+  crowdHud: (page) => writeText(page, { '#score': '999', '#hudBest': 'Best 999' }),
+  minCell: 18,
 
   async start(page) {
     await tap(page, middleOf(page));

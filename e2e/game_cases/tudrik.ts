@@ -1,6 +1,6 @@
 import { games } from '../../src/catalogue';
 import { drag, tap } from '../../tools/browser';
-import type { GameCase } from './game_case';
+import { writeText, type GameCase } from './game_case';
 import { scoreOf, stateOf, tapIntoRound } from './page_hooks';
 
 // A spot inside the playfield at 390×844, clear of the HUD and the panels' buttons.
@@ -9,6 +9,17 @@ const FIELD = { x: 195, y: 600 };
 const tudrik: GameCase = {
   title: games[3].title,
   file: games[3].pageFile,
+  store: 'tudrik',
+  oldBestKey: 'tudrik.best',
+  hud: ['.chip', '.score', '#mute', '#pause'],
+  // Five balls (the most a round can hold) and a five-figure score.
+  async crowdHud(page) {
+    await writeText(page, { '#score': '99999', '#level': '12' });
+    await page.evaluate(() => {
+      const lives = document.getElementById('lives');
+      lives?.replaceChildren(...Array.from({ length: 5 }, () => document.createElement('span')));
+    });
+  },
 
   async start(page) {
     await tapIntoRound(page);

@@ -67,7 +67,7 @@ const EBBRUN_EARLY = [0, 0, 14, 0, 0, 18, 0, 0, 24];
 const ebbrun: CoverPlay = {
   viewport: { width: 720, height: 560 },
   seed: 16,
-  hide: '#hud, #pauseBtn',
+  hide: '#hud, #pauseBtn, #mute',
   async play(game) {
     const { width, height } = game.size;
     const band = height / 12;

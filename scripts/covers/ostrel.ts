@@ -8,7 +8,7 @@ import type { CoverPlay } from './game_session';
 const ostrel: CoverPlay = {
   viewport: { width: 480, height: 600 },
   seed: 12,
-  hide: '#hud, #pauseBtn, #hint',
+  hide: '#hud, #pauseBtn, #mute, #hint',
   async play(game) {
     const { width, height } = game.size;
     const birdX = Math.round(width * 0.27);

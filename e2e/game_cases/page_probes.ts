@@ -1,0 +1,205 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { phoneContext, watchConsole } from '../../tools/browser';
+import { origin } from '../config';
+import type { GameCase } from './game_case';
+
+// What the browser tests of the game pages read from a page: its <html> data attributes,
+// the boxes of its elements and the pixels of its canvas. None of it reaches into the
+// game's script. Functions run in the page are written without destructuring of arrays,
+// for-of or classes: the test transform would turn those into helpers the page lacks.
+
+export interface Hook {
+  state?: string;
+  score?: string;
+  best?: string;
+}
+
+export const hook = (page: Page): Promise<Hook> =>
+  page.evaluate(() => {
+    const data = document.documentElement.dataset;
+    return { state: data.state, score: data.score, best: data.best };
+  });
+
+// Page functions are passed as functions with their argument: the pages' content
+// security policy forbids evaluating strings.
+export const waitForState = (page: Page, state: string, timeout = 10000) =>
+  page.waitForFunction((s) => document.documentElement.dataset.state === s, state, { timeout });
+
+/** Hides or shows the page as a phone does when the app goes to the background, and tells the page. */
+export const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+/** Lets the page run for `ms` of its own time: time itself is what is checked. */
+export const letRun = (page: Page, ms: number) =>
+  page.evaluate((m) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), m)), ms);
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A box published by the page as "x y w h" in a data attribute, e.g. data-board. */
+export async function publishedBox(page: Page, name: string): Promise<Box | null> {
+  const value = await page.locator('html').getAttribute(`data-${name}`);
+  if (!value) return null;
+  const [x, y, width, height] = value.split(' ').map(Number);
+  return { x, y, width, height };
+}
+
+export const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+export const inside = (a: Box, size: { width: number; height: number }) =>
+  a.x >= 0 && a.y >= 0 && a.x + a.width <= size.width && a.y + a.height <= size.height;
+
+/** The app lays its Back button over the page's top left corner (10 px in, 50 down, 48 px). */
+export const backButton: Box = { x: 0, y: 0, width: 64, height: 104 };
+
+export interface OpenedGame {
+  page: Page;
+  address: string;
+  requests: string[];
+  problems: string[];
+}
+
+/** Opens one game page on its own in a phone-sized touch context, watching its requests and console. */
+export async function openGame(
+  browser: Browser,
+  game: GameCase,
+  options: { viewport?: { width: number; height: number }; initScript?: () => void; query?: string } = {},
+): Promise<OpenedGame & { close(): Promise<void> }> {
+  const context = await phoneContext(browser, 'light', options.viewport);
+  if (options.initScript) await context.addInitScript(options.initScript);
+  const page = await context.newPage();
+  const address = `${origin}/games/${game.file}${options.query ?? ''}`;
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const { problems } = watchConsole(page);
+  await page.goto(address);
+  await waitForState(page, 'ready');
+  return { page, address, requests, problems, close: () => context.close() };
+}
+
+/**
+ * Counts, in every document of the context, the audio contexts made and the sound
+ * sources started, by wrapping the Web Audio API itself before any page script runs.
+ */
+export function countAudio(): void {
+  const counts = { contexts: 0, started: 0 };
+  Object.assign(window, { audioCounts: counts });
+  const Original = window.AudioContext;
+  if (Original) {
+    const Counted = function (options?: AudioContextOptions) {
+      counts.contexts++;
+      return new Original(options);
+    } as unknown as typeof AudioContext;
+    Counted.prototype = Original.prototype;
+    window.AudioContext = Counted;
+  }
+  const start = AudioScheduledSourceNode.prototype.start;
+  AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, when?: number) {
+    counts.started++;
+    return start.call(this, when);
+  };
+}
+
+export const audioCounts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { audioCounts: { contexts: number; started: number } }).audioCounts);
+
+/** The page's storage cannot be used at all, as in a locked-down web view. */
+export function blockStorage(): void {
+  ['localStorage', 'sessionStorage'].forEach((name) => {
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get() {
+        throw new DOMException('storage is disabled', 'SecurityError');
+      },
+    });
+  });
+}
+
+/**
+ * The height (CSS px) of the middle of the pixels of one exact colour on the page's
+ * canvas, or null when there are none: finds a sprite drawn in a colour of its own.
+ */
+export const colourHeight = (page: Page, rgb: [number, number, number]) =>
+  page.evaluate((c) => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return null;
+    // Read from a copy, so the page's own canvas is never read back (which the browser
+    // would warn about) and keeps drawing as fast as before.
+    const { width, height } = canvas;
+    const copy = document.createElement('canvas');
+    copy.width = width;
+    copy.height = height;
+    const g = copy.getContext('2d', { willReadFrequently: true });
+    if (!g) return null;
+    g.drawImage(canvas, 0, 0);
+    const data = g.getImageData(0, 0, width, height).data;
+    let sum = 0;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2]) {
+        sum += Math.floor(i / 4 / width);
+        n++;
+      }
+    }
+    return n ? sum / n / (height / innerHeight) : null;
+  }, rgb);
+
+/**
+ * Finds the pure white text on the page's canvas and returns the WCAG contrast ratio
+ * against white of the pixels around it (the lowest tenth of them, so one bright
+ * spot does not decide), or null when no white text is drawn.
+ */
+export const whiteTextContrast = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return null;
+    // Read from a copy, so the page's own canvas is never read back (which the browser
+    // would warn about) and keeps drawing as fast as before.
+    const { width, height } = canvas;
+    const copy = document.createElement('canvas');
+    copy.width = width;
+    copy.height = height;
+    const g = copy.getContext('2d', { willReadFrequently: true });
+    if (!g) return null;
+    g.drawImage(canvas, 0, 0);
+    const data = g.getImageData(0, 0, width, height).data;
+    let x0 = width, y0 = height, x1 = -1, y1 = -1;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === 255 && data[i + 1] === 255 && data[i + 2] === 255) {
+        const x = (i / 4) % width, y = Math.floor(i / 4 / width);
+        x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+      }
+    }
+    if (x1 < 0) return null;
+    const channel = (v: number) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+    };
+    const ratios: number[] = [];
+    const m = 6;
+    const sample = (x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= width || y >= height) return;
+      const i = (y * width + x) * 4;
+      const l = 0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
+      ratios.push(1.05 / (l + 0.05));
+    };
+    for (let x = x0 - m; x <= x1 + m; x++) {
+      sample(x, y0 - m);
+      sample(x, y1 + m);
+    }
+    ratios.sort((a, b) => a - b);
+    return ratios[Math.floor(ratios.length / 10)];
+  });
+
+/** The canvas as an image, to tell whether anything moved between two moments. */
+export const canvasImage = (page: Page) => page.evaluate(() => document.querySelector('canvas')?.toDataURL() ?? '');

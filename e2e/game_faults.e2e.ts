@@ -1,0 +1,252 @@
+import type { Page } from 'playwright-core';
+
+import { phone, swipe, tap, type Point } from '../tools/browser';
+import { appSession } from './app';
+import ebbrun from './game_cases/ebbrun';
+import kelvara from './game_cases/kelvara';
+import mirvane from './game_cases/mirvane';
+import ostrel from './game_cases/ostrel';
+import {
+  canvasImage,
+  colourHeight,
+  hook,
+  letRun,
+  openGame,
+  overlaps,
+  publishedBox,
+  setHidden,
+  waitForState,
+  whiteTextContrast,
+} from './game_cases/page_probes';
+import panzoli from './game_cases/panzoli';
+import tudrik from './game_cases/tudrik';
+
+// Faults found while playing the games, each checked the way a player meets it.
+
+const session = appSession();
+const landscape = { width: phone.height, height: phone.width };
+
+async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((width) => window.innerWidth === width, size.width);
+  await letRun(page, 150);
+}
+
+async function centreOf(page: Page, selector: string): Promise<Point> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const middle = (page: Page): Point => {
+  const size = page.viewportSize() ?? phone;
+  return { x: size.width / 2, y: size.height / 2 };
+};
+
+describe('Ostrel after a break', () => {
+  // The bird's body is the one shape drawn in this cream.
+  const BIRD: [number, number, number] = [255, 240, 214];
+
+  test.each([
+    ['a pause', async (page: Page) => {
+      await tap(page, await centreOf(page, '#pauseBtn'));
+      await waitForState(page, 'paused');
+      await tap(page, middle(page));
+    }],
+    ['a turn of the screen', (page: Page) => turn(page, landscape)],
+  ])('after %s the tap that wakes the bird does not flap: it glides, then falls', async (_name, interrupt) => {
+    const opened = await openGame(session.browser(), ostrel);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await ostrel.start(page);
+    await tap(page, middle(page));
+    await letRun(page, 100);
+    await interrupt(page);
+    await waitForState(page, 'playing');
+    await page.waitForSelector('body.held');
+    await letRun(page, 300);
+
+    const held = await colourHeight(page, BIRD);
+    await tap(page, middle(page));
+    await letRun(page, 200);
+    const woken = await colourHeight(page, BIRD);
+    await letRun(page, 500);
+    const later = await colourHeight(page, BIRD);
+
+    expect({ held: held !== null, woken: woken !== null, later: later !== null }).toEqual({ held: true, woken: true, later: true });
+    // A flap would lift the bird some 30 to 70 px within 0.2 s; the glide keeps it level
+    // (give or take the few pixels it bobs while it waits).
+    expect(Math.abs((woken ?? 0) - (held ?? 0))).toBeLessThan(12);
+    // After the short grace, gravity is back.
+    expect((later ?? 0) - (woken ?? 0)).toBeGreaterThan(5);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Tudrik', () => {
+  test('after a resume the ball waits for the player’s touch', async () => {
+    const opened = await openGame(session.browser(), tudrik);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await tudrik.start(page);
+    await tap(page, { x: 195, y: 600 });
+    await letRun(page, 300);
+    await setHidden(page, true);
+    await waitForState(page, 'paused');
+    await setHidden(page, false);
+    await tap(page, { x: 195, y: 422 });
+    await waitForState(page, 'playing');
+
+    expect(await page.locator('#hold').isVisible()).toBe(true);
+    const first = await canvasImage(page);
+    await letRun(page, 600);
+    expect(await canvasImage(page)).toBe(first);
+    expect((await hook(page)).state).toBe('playing');
+
+    await tap(page, { x: 195, y: 600 });
+    await letRun(page, 300);
+    expect(await page.locator('#hold').isVisible()).toBe(false);
+    expect(await canvasImage(page)).not.toBe(first);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Mirvane', () => {
+  test.each([
+    ['portrait', phone],
+    ['landscape', landscape],
+  ])('the board banner stands beside the cards during the opening peek (%s)', async (_shape, size) => {
+    const opened = await openGame(session.browser(), mirvane, { viewport: size });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await tap(page, middle(page));
+    await waitForState(page, 'playing');
+    const board = await publishedBox(page, 'board');
+    const seen: string[] = [];
+    const deadline = Date.now() + 1500;
+    while (Date.now() < deadline) {
+      const banner = await publishedBox(page, 'banner');
+      if (banner && board) seen.push(overlaps(banner, board) ? 'over the cards' : 'beside the cards');
+      await letRun(page, 40);
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect([...new Set(seen)]).toEqual(['beside the cards']);
+    expect(problems).toEqual([]);
+  });
+
+  test.each([
+    ['the 4 × 6 board', 4, '4x6'],
+    ['the 6 × 6 board', 6, '6x6'],
+  ])('%s keeps its arrangement through a turn, its cards at least 44 px', async (_name, level, grid) => {
+    const opened = await openGame(session.browser(), mirvane, { query: `?board=${level}` });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await tap(page, middle(page));
+    await waitForState(page, 'playing');
+    const cards = async () => ({
+      grid: await page.locator('html').getAttribute('data-grid'),
+      wide: Number(await page.locator('html').getAttribute('data-cell')) >= 44,
+    });
+    expect(await cards()).toEqual({ grid, wide: true });
+    await turn(page, landscape);
+    expect(await cards()).toEqual({ grid, wide: true });
+    await page.screenshot({ path: `/tmp/kelvara-e2e-a/games/Mirvane_board${level}_landscape.png` });
+    await turn(page, phone);
+    expect(await cards()).toEqual({ grid, wide: true });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Panzoli', () => {
+  test('a turn mid-round refits the board to the new shape and the snake waits for a swipe', async () => {
+    const opened = await openGame(session.browser(), panzoli);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await panzoli.start(page);
+    await panzoli.play(page);
+    const score = (await hook(page)).score;
+    await turn(page, landscape);
+    const board = await publishedBox(page, 'board');
+    expect(board && board.width > board.height).toBe(true);
+    expect(Number(await page.locator('html').getAttribute('data-cell'))).toBeGreaterThanOrEqual(18);
+    // Held while the player finds the snake again: nothing moves until a swipe.
+    const held = await canvasImage(page);
+    await letRun(page, 500);
+    expect({ state: (await hook(page)).state, score: (await hook(page)).score }).toEqual({ state: 'playing', score });
+    await swipe(page, 'up');
+    await letRun(page, 400);
+    expect(await canvasImage(page)).not.toBe(held);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Ebbrun', () => {
+  test('the "+1" after a sliced drop stands out from the slabs', async () => {
+    const opened = await openGame(session.browser(), ebbrun);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await ebbrun.start(page);
+    const contrasts: number[] = [];
+    for (let i = 0; i < 6 && (await hook(page)).state === 'playing'; i++) {
+      await letRun(page, 130 + i * 70);
+      await tap(page, middle(page));
+      await letRun(page, 60);
+      const c = await whiteTextContrast(page);
+      if (c !== null) contrasts.push(c);
+    }
+    expect(contrasts.length).toBeGreaterThan(0);
+    expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(4.5);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Kelvara', () => {
+  test('a round in progress survives a reload and is offered again; each move can be undone once', async () => {
+    const opened = await openGame(session.browser(), kelvara);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await kelvara.start(page);
+    expect(await page.locator('#undo').isDisabled()).toBe(true);
+    await kelvara.play(page);
+
+    // Closed (reloaded) mid-round: the start screen offers the same round, board and score.
+    const carryOn = async () => {
+      const score = (await hook(page)).score;
+      // Until the sparks of the last merge have faded.
+      await letRun(page, 1000);
+      const board = await canvasImage(page);
+      await page.reload();
+      await waitForState(page, 'ready');
+      expect(await page.locator('#goText').textContent()).toBe('Tap to carry on');
+      await kelvara.start(page);
+      await letRun(page, 400);
+      expect({ score: (await hook(page)).score, sameBoard: (await canvasImage(page)) === board }).toEqual({
+        score,
+        sameBoard: true,
+      });
+    };
+    await carryOn();
+
+    // Undo takes back the last move, once.
+    await swipe(page, 'up');
+    await swipe(page, 'left');
+    await page.waitForSelector('#undo:enabled');
+    const beforeUndo = (await hook(page)).score;
+    await tap(page, await centreOf(page, '#undo'));
+    expect(await page.locator('#undo').isDisabled()).toBe(true);
+    const undone = (await hook(page)).score;
+    expect(Number(undone)).toBeLessThanOrEqual(Number(beforeUndo));
+    await tap(page, await centreOf(page, '#undo'));
+    expect((await hook(page)).score).toBe(undone);
+    // The undone board is the one kept.
+    await carryOn();
+
+    // "New round" on the start screen starts afresh instead.
+    await page.reload();
+    await waitForState(page, 'ready');
+    await tap(page, await centreOf(page, '#fresh'));
+    await waitForState(page, 'playing');
+    expect((await hook(page)).score).toBe('0');
+    expect(problems).toEqual([]);
+  });
+});
