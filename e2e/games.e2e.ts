@@ -169,8 +169,10 @@ describe.each(table)('the game page %s', (title, game) => {
     session.closeAfterTest(opened.page.context());
     const { page, problems } = opened;
 
-    // The start screen stays silent, and makes no audio context, until the player touches it.
+    // The start screen stays silent, and makes no audio context, until the player touches it;
+    // Escape (the app's back in a browser) is no gesture the browser lets sound start from.
     await letRun(page, 800);
+    await page.keyboard.press('Escape');
     expect(await audioCounts(page)).toEqual({ contexts: 0, started: 0 });
 
     // Muted while playing: the rest of the round makes no sound.

@@ -43,7 +43,7 @@ export async function centreOf(page: Page, selector: string): Promise<Point> {
 export async function tapIntoRound(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     if ((await stateOf(page)) === 'playing') return;
-    await tap(page, { x: 195, y: 422 });
+    await tap(page, middleOf(page));
     await page.waitForTimeout(100);
   }
   await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
