@@ -13,10 +13,25 @@ const paperIconModules = new Set(['@expo/vector-icons/MaterialCommunityIcons', '
 const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const appIcons = path.join(__dirname, 'src', 'views', 'icons.tsx');
 
+// Animated of react-native-web carries animated FlatList and SectionList components, and
+// with them the whole virtualized list. The app draws no such list, so in the web build
+// they are a stand-in that fails loudly if drawn (src/views/no_list.web.tsx).
+const animatedComponentsFolder = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'components');
+const animatedLists = new Set(['AnimatedFlatList.js', 'AnimatedSectionList.js']);
+const noList = path.join(__dirname, 'src', 'views', 'no_list.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && paperIconModules.has(moduleName) && context.originModulePath.includes(paperFolder)) {
     return { type: 'sourceFile', filePath: appIcons };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath.includes(animatedComponentsFolder) &&
+    animatedLists.has(path.basename(context.originModulePath)) &&
+    /\/(FlatList|SectionList)$/.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: noList };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -10,12 +10,9 @@ import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_v
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
 import { AppIcon } from './icons';
+import type { GamePage } from './screens';
 
-/** Plays one game page from the app's assets, full screen. */
-export class GamePage implements ScreenDescription {
-  readonly kind = 'game';
-  constructor(readonly pagePath: string) {}
-}
+export { GamePage } from './screens';
 
 export interface GamePageDeps {
   readonly page: GamePage;

@@ -5,7 +5,6 @@ import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-pa
 
 import { useNavigator } from '../app_context';
 import { fontFamilies, useFontsReady } from '../fonts';
-import type { ScreenDescription } from '../screen_navigator';
 import { useScreenState } from '../screen_state';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
@@ -15,10 +14,7 @@ import { gridItems, placeGrid } from './game_grid';
 import { HomePageState } from './home_page_state';
 import { AppIcon } from './icons';
 
-/** The app's main screen: the game catalogue. */
-export class HomePage implements ScreenDescription {
-  readonly kind = 'home';
-}
+export { HomePage } from './screens';
 
 export const amber = '#FFBB00';
 export const nativeAdHeight = 400;

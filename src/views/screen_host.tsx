@@ -1,21 +1,21 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 
 import { useNavigator } from '../app_context';
-import type { ScreenDescription } from '../screen_navigator';
-import { GamePageView } from './game_page';
-import { HomePageView } from './home_page';
+import { loadedScreenView, loadScreenView, subscribeScreenViews } from './screen_views';
 import { SplashPageView } from './splash_page';
-import { WebsiteViewScreen } from './web_view';
 
-const views: Record<string, (screen: ScreenDescription) => ReactElement> = {
-  splash: () => <SplashPageView />,
-  home: () => <HomePageView />,
-  game: (screen) => <GamePageView screen={screen} />,
-  website: (screen) => <WebsiteViewScreen screen={screen} />,
-};
-
-/** Draws the screen a stack entry describes. */
+/**
+ * Draws the screen a stack entry describes. The splash is part of the app's first code;
+ * any other screen is drawn once its code has arrived (the splash fetches it early).
+ */
 export const ScreenHost = memo(function ScreenHost({ id }: { id: number }) {
   const screen = useNavigator().describe(id);
-  return screen ? (views[screen.kind]?.(screen) ?? null) : null;
+  const kind = screen?.kind ?? '';
+  const View = useSyncExternalStore(subscribeScreenViews, () => loadedScreenView(kind));
+  useEffect(() => {
+    if (kind !== 'splash' && !View) void loadScreenView(kind);
+  }, [kind, View]);
+  if (!screen) return null;
+  if (kind === 'splash') return <SplashPageView />;
+  return View ? <View screen={screen} /> : null;
 });

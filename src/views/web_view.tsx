@@ -8,16 +8,9 @@ import { useObservable, type Observable } from '../observable';
 import type { ScreenDescription } from '../screen_navigator';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+import type { WebsiteView } from './screens';
 
-/** An in-app browser screen for one remote page, with a title bar and a loading bar. */
-export class WebsiteView implements ScreenDescription {
-  readonly kind = 'website';
-  constructor(
-    readonly url: string,
-    readonly title: string,
-    readonly isLoaded: Observable<boolean>,
-  ) {}
-}
+export { WebsiteView } from './screens';
 
 /** The screen's web view: the first *page finished* marks the page loaded. */
 export function createWebsiteController(view: WebsiteView, webViews: WebViewService): EmbeddedWebView {
