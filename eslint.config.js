@@ -19,8 +19,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'public/*', 'assets/game/*', '**/*.json'],
   },
   {
-    // Build scripts, config plugins and the bench run in Node.
-    files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', '*.config.js'],
+    // Build scripts, config plugins, the tools and the bench run in Node.
+    files: ['scripts/**/*.js', 'plugins/**/*.js', 'bench/**/*.js', 'tools/**/*.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

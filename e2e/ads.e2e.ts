@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { appSession, gameFrame, reachHome, type AppRun } from './app';
-import { phone } from './browser';
+import { phone } from '../tools/browser';
 
 // The ad placements of the home and game screens on the simulated ad network: where the
 // banners and the native ad sit, the interstitial before a free game, the rewarded ad

@@ -1,16 +1,12 @@
-import type { Browser, BrowserContext, ConsoleMessage, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext, watchConsole, type ConsoleRecord } from '../tools/browser';
 import { origin } from './config';
 
 /** One run of the app in a fresh phone context, with what the page wrote to its console. */
-export interface AppRun {
+export interface AppRun extends ConsoleRecord {
   readonly context: BrowserContext;
   readonly page: Page;
-  /** console.log lines, in order. */
-  readonly logs: string[];
-  /** console.error/warn lines, uncaught errors and unhandled rejections. */
-  readonly problems: string[];
   close(): Promise<void>;
 }
 
@@ -27,17 +23,7 @@ export async function openApp(browser: Browser, query = '', options: OpenOptions
   const context = await phoneContext(browser, options.colorScheme, options.viewport);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
-  const logs: string[] = [];
-  const problems: string[] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'log') logs.push(message.text());
-    else if (message.type() === 'error' || message.type() === 'warning') {
-      // A failed load names no address in its text; its location does.
-      const { url } = message.location();
-      problems.push(`console.${message.type()}: ${message.text()}${url ? ` (${url})` : ''}`);
-    }
-  });
-  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  const { logs, problems } = watchConsole(page);
   await page.goto(`${origin}/${query}`);
   return { context, page, logs, problems, close: () => context.close() };
 }

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import type { Frame, Locator, Page, Route } from 'playwright-core';
 
 import { appSession, gameFrame, reachHome, type AppRun } from './app';
-import { phone } from './browser';
-import { swipe } from './touch';
+import { phone, swipe } from '../tools/browser';
 
 // The game screen and how a game is opened from its tile and closed again. No ad fills
 // (ads=nofill), so no interstitial covers the game and no locked game asks for an ad.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { appSession } from './app';
-import { phone, phoneContext } from './browser';
+import { phone, phoneContext } from '../tools/browser';
 import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
 import type { GameCase } from './game_cases/game_case';

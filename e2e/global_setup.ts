@@ -1,9 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { findBrowser } from './browser';
+import { findBrowser, serve } from '../tools/browser';
 import { distDir, port, root, testPages } from './config';
-import { serve } from './server';
 
 // Exports the web build once for all browser tests and serves it with the game pages
 // and the test pages. E2E_NO_EXPORT=1 reuses an earlier export (for quick reruns).

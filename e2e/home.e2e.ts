@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { appSession, reachHome, type AppRun } from './app';
-import { phone, tablet } from './browser';
+import { phone, tablet } from '../tools/browser';
 
 // The home screen before any ad has loaded (ads=nofill): the app bar with the title and
 // the settings menu, the grid of six game tiles, no ad row and no banner area.

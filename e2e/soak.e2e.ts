@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { gameFrame } from './app';
-import { launchBrowser, phone, phoneContext, tablet } from './browser';
+import { launchBrowser, phone, phoneContext, tablet } from '../tools/browser';
 import { origin } from './config';
 
 // Functions run in the page (evaluate, waitForFunction) avoid destructuring and spreads:

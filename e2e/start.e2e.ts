@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { appSession, reachHome, type AppRun } from './app';
-import { phone, phoneContext } from './browser';
+import { phone, phoneContext } from '../tools/browser';
 import { origin } from './config';
 
 // The start of the app: the splash, the hand-over to the home screen after three

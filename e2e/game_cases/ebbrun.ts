@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { GameCase } from './game_case';
-import { tap } from '../touch';
+import { tap } from '../../tools/browser';
 
 // Ebbrun: a tap drops the sliding block. The first floors swing less than a block's
 // width, so one tap always lands; quick taps slice the block thin until it misses.

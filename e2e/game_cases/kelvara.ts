@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { swipe, tap, type Point } from '../touch';
+import { swipe, tap, type Point } from '../../tools/browser';
 import type { GameCase } from './game_case';
 
 const attr = async (page: Page, name: string): Promise<string> =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { GameCase } from './game_case';
-import { tap } from '../touch';
+import { tap } from '../../tools/browser';
 
 // Centres of the first board's cards (3 columns × 4 rows) at the 390×844 viewport.
 const COLUMNS = [68, 195, 322];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { GameCase } from './game_case';
-import { tap } from '../touch';
+import { tap } from '../../tools/browser';
 
 // Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
 // sets it off straight ahead, so it eats that fruit and later runs into the wall.

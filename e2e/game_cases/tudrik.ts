@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { GameCase } from './game_case';
-import { drag, tap } from '../touch';
+import { drag, tap } from '../../tools/browser';
 
 // A spot inside the playfield at 390×844, clear of the HUD and the panels' buttons.
 const FIELD = { x: 195, y: 600 };

@@ -4,12 +4,12 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type Im
 import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 
 import { useNavigator } from '../app_context';
+import { isLockable } from '../catalogue';
 import { fontFamilies, useFontsReady } from '../fonts';
 import { useScreenState } from '../screen_state';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
 import { BannerArea } from './banner_area';
-import { isLockable } from './catalogue';
 import { gridItems, placeGrid } from './game_grid';
 import { HomePageState } from './home_page_state';
 import { AppIcon } from './icons';

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { games } from '../catalogue';
 import type { ScreenDescription, ScreenNavigator } from '../screen_navigator';
 import type { AdsService, RewardedInterstitialAd } from '../services/ads/ads_service';
 import { settings } from '../settings';
@@ -61,16 +62,9 @@ const formats = (home: Home) => home.services.ads.requests.filter((r) => r.forma
 describe('home screen state', () => {
   test('starts with the catalogue, empty slots and the last three games locked', () => {
     const state = new HomePageState({ services: testServices(), navigator: recordingNavigator().navigator });
-    expect(state.gameTitles).toEqual(['Kelvara', 'Ostrel', 'Mirvane', 'Tudrik', 'Panzoli', 'Ebbrun']);
-    expect(state.coverImages).toEqual([1, 2, 3, 4, 5, 6].map((n) => `assets/images/${n}.jpg`));
-    expect(state.gamePages).toEqual([
-      'assets/game/01_Kelvara.html',
-      'assets/game/02_Ostrel.html',
-      'assets/game/03_Mirvane.html',
-      'assets/game/04_Tudrik.html',
-      'assets/game/05_Panzoli.html',
-      'assets/game/06_Ebbrun.html',
-    ]);
+    expect(state.gameTitles).toEqual(games.map((game) => game.title));
+    expect(state.coverImages).toEqual(games.map((game) => game.coverImage));
+    expect(state.gamePages).toEqual(games.map((game) => game.page));
     expect(state).toMatchObject({
       bannerAd: null,
       nativeAd: null,

@@ -1,3 +1,4 @@
+import { games, isLockable } from '../catalogue';
 import { log } from '../log';
 import { Observable } from '../observable';
 import { RetryBackoff } from '../retry_backoff';
@@ -14,7 +15,6 @@ import type { Services } from '../services/services';
 import { settings } from '../settings';
 import { delay } from '../timing';
 import { nativeTemplateStyle, requestBanner } from './ad_placements';
-import { catalogue, isLockable } from './catalogue';
 import { TrackingDialog, WatchAdDialog } from './home_dialogs';
 import { GamePage, WebsiteView } from './screens';
 
@@ -43,9 +43,9 @@ export class HomePageState extends ScreenState {
   interstitialAd: InterstitialAd | null = null;
   rewardedInterstitialAd: RewardedInterstitialAd | null = null;
   gamesLocked = true;
-  readonly coverImages: readonly string[] = catalogue.map((g) => g.coverImage);
-  readonly gameTitles: readonly string[] = catalogue.map((g) => g.title);
-  readonly gamePages: readonly string[] = catalogue.map((g) => g.page);
+  readonly coverImages: readonly string[] = games.map((g) => g.coverImage);
+  readonly gameTitles: readonly string[] = games.map((g) => g.title);
+  readonly gamePages: readonly string[] = games.map((g) => g.page);
   /** The home banner from its request on: its view is mounted, at zero height until it loads. */
   bannerRequest: BannerAd | null = null;
 

@@ -14,13 +14,27 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Serves folders on 127.0.0.1: each URL prefix maps to a folder. Unknown paths under
  * the root prefix fall back to its index.html, as a single-page app expects.
  */
 export function serve(mounts: Record<string, string>, port = 0): Promise<Server> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     const prefix = Object.keys(mounts)
       .filter((p) => path === p || path.startsWith(p.endsWith('/') ? p : `${p}/`))
       .sort((a, b) => b.length - a.length)[0];
@@ -34,20 +48,11 @@ export function serve(mounts: Record<string, string>, port = 0): Promise<Server>
       res.writeHead(403).end();
       return;
     }
-    const isFile = (f: string) => {
-      try {
-        return statSync(f).isFile();
-      } catch {
-        return false;
-      }
-    };
     if (!isFile(file)) file = join(file, 'index.html');
+    if (!isFile(file) && prefix === '/' && !extname(path)) file = join(root, 'index.html');
     if (!isFile(file)) {
-      if (prefix !== '/' || extname(path)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = join(root, 'index.html');
+      res.writeHead(404).end();
+      return;
     }
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
     createReadStream(file).pipe(res);

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
@@ -22,13 +22,27 @@ export function findBrowser(): string {
   }
   throw new Error(
     'No Chromium or Chrome found on PATH. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
-      'or set CHROME_PATH to its executable. The browser tests never download a browser.',
+      'or set CHROME_PATH to its executable. The tools never download a browser.',
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findBrowser(),
+export interface LaunchSettings {
+  /** V8 flags besides --expose-gc, e.g. to run scripts in the interpreter only. */
+  jsFlags?: readonly string[];
+}
+
+/**
+ * How Chromium is started. Its sandbox stays on, except for root, where Chromium refuses to
+ * start with it (containers and CI machines often run as root).
+ */
+export function launchOptions(
+  executablePath: string,
+  settings: LaunchSettings = {},
+  userId: number | null = process.getuid?.() ?? null,
+): LaunchOptions {
+  return {
+    executablePath,
+    chromiumSandbox: userId !== 0,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -36,9 +50,13 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--js-flags=--expose-gc',
+      `--js-flags=${['--expose-gc', ...(settings.jsFlags ?? [])].join(' ')}`,
     ],
-  });
+  };
+}
+
+export function launchBrowser(settings: LaunchSettings = {}): Promise<Browser> {
+  return chromium.launch(launchOptions(findBrowser(), settings));
 }
 
 export const phone = { width: 390, height: 844 };
