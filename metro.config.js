@@ -6,6 +6,9 @@ const { gamePageFiles, gamePagesFolder } = require('./src/services/web_view/game
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build draws its two font families from subset WOFF2 files (src/font_files.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // React Native Paper draws its icons with the whole MaterialCommunityIcons font, whose
 // glyph map alone would be a sixth of the web bundle. In the web build, Paper's icon
 // module gets the app's own icon font instead, which holds the few glyphs the app uses.

@@ -2,7 +2,8 @@
 // - the game pages, so a page's asset path ("assets/game/01_Kelvara.html") is also its
 //   address on the web;
 // - the maker's logo as /launch_logo.png, which the page's launch screen shows before the
-//   app's code has run, as the launch screen of a phone does.
+//   app's code has run, as the launch screen of a phone does, and the splash screen then
+//   draws from the same address (src/views/splash_logo.web.ts).
 const { copyFileSync, mkdirSync, rmSync } = require('node:fs');
 const { join } = require('node:path');
 

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenNavigator, StackDriver } from './screen_navigator';
@@ -27,7 +27,7 @@ const Scene = memo(function Scene({ id, visible }: { id: number; visible: boolea
  * while another is open.
  */
 export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
-  const entries = useSyncExternalStore(navigator.subscribeStack, () => navigator.stackEntries());
+  const entries = useStackEntries(navigator);
   useLayoutEffect(() => navigator.attach(browserDriver), [navigator]);
   return (
     <View style={styles.stack}>
@@ -36,6 +36,22 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
       ))}
     </View>
   );
+}
+
+/**
+ * The navigator's stack, redrawn as a transition: React renders a new screen (the home
+ * screen at the hand-over above all) in slices between which the browser stays free to
+ * handle input and draw, instead of in one long task.
+ */
+function useStackEntries(navigator: ScreenNavigator) {
+  const [entries, setEntries] = useState(() => navigator.stackEntries());
+  useEffect(() => {
+    const redraw = () => startTransition(() => setEntries(navigator.stackEntries()));
+    // A change made before this effect ran is drawn too.
+    redraw();
+    return navigator.subscribeStack(redraw);
+  }, [navigator]);
+  return entries;
 }
 
 const styles = StyleSheet.create({

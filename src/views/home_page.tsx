@@ -5,7 +5,7 @@ import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-pa
 
 import { useNavigator } from '../app_context';
 import { isLockable } from '../catalogue';
-import { fontFamilies, useFontsReady } from '../fonts';
+import { fontFamilies, useFontReady } from '../fonts';
 import { useScreenState } from '../screen_state';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
@@ -38,7 +38,7 @@ export function HomePageView() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new HomePageState({ services, navigator }));
-  const fontsReady = useFontsReady();
+  const fontsReady = useFontReady('game');
   return (
     <View style={styles.screen} testID="home">
       <StatusBar style="dark" />

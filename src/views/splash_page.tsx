@@ -10,6 +10,7 @@ import { ScreenState, useScreenState } from '../screen_state';
 import { delay } from '../timing';
 import { HomePage } from './screens';
 import { preloadScreenViews } from './screen_views';
+import { splashLogo } from './splash_logo';
 
 export const splashDuration = 3000;
 
@@ -47,7 +48,7 @@ export function SplashPageView() {
       <SplashBar />
       <View style={styles.body}>
         <Image
-          source={require('../../assets/images/Logo_Developer.png')}
+          source={splashLogo}
           style={styles.logo}
           accessibilityLabel="Kelvara"
           onLoad={dismissLaunchScreen}

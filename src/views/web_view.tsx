@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { useNavigator } from '../app_context';
-import { fontFamilies } from '../fonts';
+import { fontFamilies, useFontReady } from '../fonts';
 import { useObservable, type Observable } from '../observable';
 import type { ScreenDescription } from '../screen_navigator';
 import { useServices } from '../services/services';
@@ -34,11 +34,13 @@ export function WebsiteViewScreen({ screen }: { screen: ScreenDescription }) {
   const { webView } = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => createWebsiteController(view, webView));
+  // The title waits for its family, so it never draws in a fallback font.
+  const titleFontReady = useFontReady('sf');
   return (
     <View style={styles.screen} testID="website">
       <Appbar.Header style={styles.bar}>
         <Appbar.BackAction onPress={() => navigator.back()} accessibilityLabel="Back" />
-        <Appbar.Content title={view.title} titleStyle={styles.title} />
+        {titleFontReady && <Appbar.Content title={view.title} titleStyle={styles.title} />}
       </Appbar.Header>
       <View style={styles.body}>
         <LoadingBar isLoaded={view.isLoaded} />
