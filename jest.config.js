@@ -1,6 +1,6 @@
 // Two projects: the app and its phone adapters under the Android preset, and the
 // browser-only adapters (files ending in .web.test.ts/.web.test.tsx) under the web preset.
-const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/.expo/'];
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.expo/'];
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|react-native-paper|onesignal-.*))',
 ];
