@@ -61,12 +61,16 @@ export function SplashPageView() {
 
 /**
  * The splash's app bar: black, no title, no buttons. Drawn as the toolkit's header draws
- * an empty one (its bar height below the status bar's inset), from plain views, so the
- * first frame does not wait for the toolkit's app bar and animation code.
+ * an empty one (its bar height below the status bar's inset, its test ids), from plain
+ * views, so the first frame does not wait for the toolkit's app bar and animation code.
  */
 function SplashBar() {
   const { top, left, right } = useSafeAreaInsets();
-  return <View style={[styles.bar, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}><View style={styles.barRow} /></View>;
+  return (
+    <View style={[styles.bar, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]} testID="appbar-header-root-layer">
+      <View style={styles.barRow} testID="appbar-header" />
+    </View>
+  );
 }
 
 // The toolkit's bar height in Material Design 3.
@@ -75,7 +79,7 @@ const appBarHeight = 64;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
-  barRow: { height: appBarHeight },
+  barRow: { height: appBarHeight, backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 150, height: 150 },
 });
