@@ -7,7 +7,7 @@ import { appOrigin, gamePages, runs, type CpuRate } from './config';
 import { closeGame, gameFrame, openPage, tapCentre, waitForHome } from './probe';
 import { frameStats, type FrameStats } from './stats';
 
-export const playMs = 2000;
+export const playMs = 1500;
 
 export interface FramesResult {
   games: { inApp: FrameStats[]; alone: FrameStats[] }[];
@@ -64,11 +64,14 @@ export async function measureFrames(browser: Browser, rate: CpuRate): Promise<Fr
       result.problems.push(...problems);
       await close();
     }
-    for (const [index, path] of gamePages.entries()) {
+    {
+      // The floor: each page on its own, one after the other in one fresh context.
       const { page, close } = await openPage(browser, rate);
-      await page.goto(`${appOrigin}/${path}`);
-      await page.waitForFunction(() => window.__bench.firstFrame !== null);
-      result.games[index].alone.push(await playRecorded(page, page.mainFrame()));
+      for (const [index, path] of gamePages.entries()) {
+        await page.goto(`${appOrigin}/${path}`);
+        await page.waitForFunction(() => window.__bench.firstFrame !== null);
+        result.games[index].alone.push(await playRecorded(page, page.mainFrame()));
+      }
       await close();
     }
   }
