@@ -98,7 +98,8 @@ function pageProbe(splashDelay) {
  * @param {number} until
  */
 function resourcesBy(until) {
-  const by = until - performance.timeOrigin;
+  // Within a microsecond: `until` came back through an addition to the time origin.
+  const by = until - performance.timeOrigin + 0.001;
   const nav = /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]);
   const entries = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).filter(
     (e) => e.responseEnd <= by,
