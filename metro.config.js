@@ -26,6 +26,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsKey
 // The web build serves public/ as it is: fill it with the game pages and the launch logo
 // whenever an Expo command loads this config, before it copies public/ into its output.
 copyPublicFiles(__dirname);
+// The browser build draws its two font families from subset WOFF2 files (src/font_files.web.ts).
+config.resolver.assetExts.push('woff2');
 
 // React Native Paper draws its icons with the whole MaterialCommunityIcons font, whose
 // glyph map alone would be a sixth of the web bundle. In the web build, Paper's icon
@@ -34,10 +36,25 @@ const paperIconModules = new Set(['@expo/vector-icons/MaterialCommunityIcons', '
 const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const appIcons = path.join(__dirname, 'src', 'views', 'icons.tsx');
 
+// Animated of react-native-web carries animated FlatList and SectionList components, and
+// with them the whole virtualized list. The app draws no such list, so in the web build
+// they are a stand-in that fails loudly if drawn (src/views/no_list.web.tsx).
+const animatedComponentsFolder = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'components');
+const animatedLists = new Set(['AnimatedFlatList.js', 'AnimatedSectionList.js']);
+const noList = path.join(__dirname, 'src', 'views', 'no_list.web.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && paperIconModules.has(moduleName) && context.originModulePath.includes(paperFolder)) {
     return { type: 'sourceFile', filePath: appIcons };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath.includes(animatedComponentsFolder) &&
+    animatedLists.has(path.basename(context.originModulePath)) &&
+    /\/(FlatList|SectionList)$/.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: noList };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

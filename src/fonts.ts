@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Fredoka_700Bold } from '@expo-google-fonts/fredoka/700Bold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import * as Font from 'expo-font';
+
+import { fontFiles } from './font_files';
 
 /** The app's two font families, registered under these names on every platform. */
 export const fontFamilies = {
@@ -11,26 +11,34 @@ export const fontFamilies = {
   sf: 'SF',
 } as const;
 
-let loading: Promise<void> | null = null;
+export type FontFamily = keyof typeof fontFamilies;
 
-/** Starts loading both families once; resolves when they are ready (or failed to load). */
-export function loadFonts(): Promise<void> {
-  loading ??= Font.loadAsync({ [fontFamilies.game]: Fredoka_700Bold, [fontFamilies.sf]: Inter_700Bold }).catch(
-    () => undefined,
-  );
-  return loading;
+const loading = new Map<FontFamily, Promise<void>>();
+
+/**
+ * Starts loading a family once; resolves when it is ready (or failed to load). "Game" is
+ * loaded at start, for the home screen; "SF" when the first website screen needs it, so
+ * the start does not fetch a font for a title that is not on screen.
+ */
+export function loadFont(family: FontFamily): Promise<void> {
+  let pending = loading.get(family);
+  if (!pending) {
+    pending = Font.loadAsync({ [fontFamilies[family]]: fontFiles[family] }).catch(() => undefined);
+    loading.set(family, pending);
+  }
+  return pending;
 }
 
-/** True once both families are ready; a screen that draws in them waits for it. */
-export function useFontsReady(): boolean {
-  const [ready, setReady] = useState(() => Font.isLoaded(fontFamilies.game) && Font.isLoaded(fontFamilies.sf));
+/** True once the family is ready; a screen that draws in it waits for it. */
+export function useFontReady(family: FontFamily): boolean {
+  const [ready, setReady] = useState(() => Font.isLoaded(fontFamilies[family]));
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void loadFonts().then(() => live && setReady(true));
+    void loadFont(family).then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, [ready]);
+  }, [family, ready]);
   return ready;
 }

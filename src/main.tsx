@@ -3,7 +3,7 @@ import { I18nManager, Platform } from 'react-native';
 import { DefaultTheme as paperLightTheme, PaperProvider, Portal } from 'react-native-paper';
 
 import { NavigatorContext } from './app_context';
-import { loadFonts } from './fonts';
+import { loadFont } from './fonts';
 import { ScreenNavigator } from './screen_navigator';
 import { ScreenStack } from './screen_stack';
 import type { AppOpenAd, AdsService } from './services/ads/ads_service';
@@ -57,7 +57,7 @@ export async function main({ services, startUi }: StartOptions): Promise<void> {
     I18nManager.allowRTL(false);
     I18nManager.forceRTL(false);
   }
-  void loadFonts();
+  void loadFont('game');
   void services.ads.initialize();
   await loadAppOpenAd(services.ads);
   startUi(<MainApp services={services} navigator={new ScreenNavigator()} />);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { HistoryDriver } from './history_driver';
@@ -91,7 +91,7 @@ function nextDrawn(drawn: Drawn, entries: readonly StackEntry[]): Drawn {
  * browser's history is kept by the history driver, which reports its back.
  */
 export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
-  const stack = useSyncExternalStore(navigator.subscribeStack, () => navigator.stackEntries());
+  const stack = useStackEntries(navigator);
   const [drawn, setDrawn] = useState<Drawn>(() => ({ entries: stack, entering: null, closing: [] }));
   if (drawn.entries !== stack) setDrawn(nextDrawn(drawn, stack));
   useLayoutEffect(() => {
@@ -135,6 +135,22 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
       ))}
     </View>
   );
+}
+
+/**
+ * The navigator's stack, redrawn as a transition: React renders a new screen (the home
+ * screen at the hand-over above all) in slices between which the browser stays free to
+ * handle input and draw, instead of in one long task.
+ */
+function useStackEntries(navigator: ScreenNavigator) {
+  const [entries, setEntries] = useState(() => navigator.stackEntries());
+  useEffect(() => {
+    const redraw = () => startTransition(() => setEntries(navigator.stackEntries()));
+    // A change made before this effect ran is drawn too.
+    redraw();
+    return navigator.subscribeStack(redraw);
+  }, [navigator]);
+  return entries;
 }
 
 const styles = StyleSheet.create({

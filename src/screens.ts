@@ -1,7 +1,5 @@
-import type { GamePage } from './views/game_page';
-import type { HomePage } from './views/home_page';
+import type { GamePage, HomePage, WebsiteView } from './views/screens';
 import type { SplashPage } from './views/splash_page';
-import type { WebsiteView } from './views/web_view';
 
 /** The description of every screen the app shows, told apart by its `kind`. */
 export type Screen = SplashPage | HomePage | GamePage | WebsiteView;

@@ -12,12 +12,9 @@ import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
 import { AppIcon } from './icons';
 import { createPageController } from './page_controller';
+import type { GamePage } from './screens';
 
-/** Plays one game page from the app's assets, full screen. */
-export class GamePage {
-  readonly kind = 'game';
-  constructor(readonly pagePath: string) {}
-}
+export { GamePage } from './screens';
 
 export interface GamePageDeps {
   readonly page: GamePage;

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Card, IconButton, Menu, TouchableRipple } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar, DefaultTheme, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
 import { isLockable } from '../catalogue';
-import { fontFamilies, useFontsReady } from '../fonts';
+import { fontFamilies, useFontReady } from '../fonts';
 import { useScreenState } from '../screen_state';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
@@ -16,10 +16,7 @@ import { gridItems, placeGrid } from './game_grid';
 import { HomePageState } from './home_page_state';
 import { AppIcon } from './icons';
 
-/** The app's main screen: the game catalogue. */
-export class HomePage {
-  readonly kind = 'home';
-}
+export { HomePage } from './screens';
 
 export const amber = '#FFBB00';
 export const nativeAdHeight = 400;
@@ -34,7 +31,7 @@ export function HomePageView() {
   const services = useServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new HomePageState({ services, navigator }));
-  const fontsReady = useFontsReady();
+  const fontsReady = useFontReady('game');
   // Without a banner the grid's last row scrolls up clear of the bottom system bar.
   const { bottom } = useSafeAreaInsets();
   return (
@@ -149,7 +146,7 @@ function GameTile({ state, index, size }: { state: HomePageState; index: number;
   // name together, so a screen reader or a keyboard activates the same element a finger
   // does. The card's content is given the card's height: it would collapse otherwise.
   return (
-    <Card style={styles.card} contentStyle={{ height: size - 2 * cardMargin }} testID={`game-tile-${index}`}>
+    <TileCard index={index} contentHeight={size - 2 * cardMargin}>
       <TouchableRipple
         style={styles.tile}
         borderless
@@ -170,7 +167,22 @@ function GameTile({ state, index, size }: { state: HomePageState; index: number;
           </Text>
         </View>
       </TouchableRipple>
-    </Card>
+    </TileCard>
+  );
+}
+
+/**
+ * The tile's card, drawn as the toolkit's elevated card draws itself (its colour, its
+ * level-1 shadow, the content box inside), from plain views: the toolkit's card animates
+ * its elevation, and six of them at the hand-over cost more than the rest of the grid.
+ */
+function TileCard({ index, contentHeight, children }: { index: number; contentHeight: number; children: ReactNode }) {
+  return (
+    <View style={styles.card} testID={`game-tile-${index}-container`}>
+      <View style={{ height: contentHeight }} testID={`game-tile-${index}`}>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -187,7 +199,17 @@ const styles = StyleSheet.create({
   cell: { position: 'absolute' },
   adTile: { backgroundColor: 'transparent', overflow: 'hidden' },
   fill: { flex: 1 },
-  card: { flex: 1, margin: cardMargin, borderRadius: radius },
+  card: {
+    flex: 1,
+    margin: cardMargin,
+    borderRadius: radius,
+    backgroundColor: DefaultTheme.colors.elevation.level1,
+    ...Platform.select({
+      web: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+      android: { elevation: 1 },
+      default: { shadowColor: '#000000', shadowOffset: { width: 0, height: 1 }, shadowOpacity: 0.3, shadowRadius: 3 },
+    }),
+  },
   tile: { flex: 1, borderRadius: radius, overflow: 'hidden' },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   lock: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

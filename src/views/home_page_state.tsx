@@ -15,9 +15,8 @@ import type { Services } from '../services/services';
 import { settings } from '../settings';
 import { delay } from '../timing';
 import { nativeTemplateStyle, requestBanner } from './ad_placements';
-import { GamePage } from './game_page';
 import { TrackingDialog, WatchAdDialog } from './home_dialogs';
-import { WebsiteView } from './web_view';
+import { GamePage, WebsiteView } from './screens';
 
 export interface HomePageDeps {
   readonly services: Services;

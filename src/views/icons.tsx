@@ -1,4 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type TextProps } from 'react-native';
 
 /**
  * The app's icons: the Material Design glyphs it draws, in a font of their own. The font
@@ -14,7 +16,43 @@ import createIconSet from '@expo/vector-icons/createIconSet';
  */
 const glyphs = { 'arrow-left': 0xf004d, lock: 0xf033e, cog: 0xf0493 };
 
-export const AppIcon = createIconSet(glyphs, 'AppIcons', require('../../fonts/app_icons.ttf'));
+const fontFamily = 'AppIcons';
+const font = { [fontFamily]: require('../../fonts/app_icons.ttf') };
+
+export interface AppIconProps extends TextProps {
+  name: keyof typeof glyphs;
+  size?: number;
+  color?: string;
+}
+
+/**
+ * One glyph of the font, drawn as @expo/vector-icons draws its icons (a text of the glyph
+ * in the icon font, at `size`, never scaled with the system's text size), without that
+ * package's icon-set machinery (its icon buttons and image sources), which the app does
+ * not use. Until the font is registered it draws an empty text, as that package does.
+ */
+export function AppIcon({ name, size = 12, color, style, ...props }: AppIconProps) {
+  const [fontReady, setFontReady] = useState(() => Font.isLoaded(fontFamily));
+  useEffect(() => {
+    if (fontReady) return;
+    let live = true;
+    void Font.loadAsync(font).then(() => live && setFontReady(true));
+    return () => {
+      live = false;
+    };
+  }, [fontReady]);
+  if (!fontReady) return <Text />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...props}
+      style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
+    >
+      {name in glyphs ? String.fromCodePoint(glyphs[name]) : '?'}
+    </Text>
+  );
+}
 
 function isGlyph(name: string): name is keyof typeof glyphs {
   return Object.hasOwn(glyphs, name);

@@ -1,31 +1,36 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useNavigator } from '../app_context';
 import type { Screen } from '../screens';
-import { GamePageView } from './game_page';
-import { HomePageView } from './home_page';
+import { loadedScreenViews, preloadScreenViews, subscribeScreenViews, type LaterScreenViews } from './screen_views';
 import { SplashPageView } from './splash_page';
-import { WebsiteViewScreen } from './web_view';
 
-function ScreenView({ screen }: { screen: Screen }) {
+function LaterScreenView({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {
   switch (screen.kind) {
-    case 'splash':
-      return <SplashPageView />;
     case 'home':
-      return <HomePageView />;
+      return <views.HomePageView />;
     case 'game':
-      return <GamePageView screen={screen} />;
+      return <views.GamePageView screen={screen} />;
     case 'website':
-      return <WebsiteViewScreen screen={screen} />;
+      return <views.WebsiteViewScreen screen={screen} />;
   }
 }
 
 /**
  * Draws the screen a stack entry describes. The description is taken when the screen
- * mounts, so a screen the navigator has closed can still be drawn while it leaves.
+ * mounts, so a screen the navigator has closed can still be drawn while it leaves. The
+ * splash is part of the app's first code; any other screen is drawn once its code has
+ * arrived (the splash fetches it early).
  */
 export const ScreenHost = memo(function ScreenHost({ id }: { id: number }) {
   const navigator = useNavigator();
   const [screen] = useState(() => navigator.describe(id));
-  return screen ? <ScreenView screen={screen} /> : null;
+  const views = useSyncExternalStore(subscribeScreenViews, loadedScreenViews);
+  const needsViews = screen !== undefined && screen.kind !== 'splash';
+  useEffect(() => {
+    if (needsViews && !views) void preloadScreenViews();
+  }, [needsViews, views]);
+  if (!screen) return null;
+  if (screen.kind === 'splash') return <SplashPageView />;
+  return views ? <LaterScreenView screen={screen} views={views} /> : null;
 });

@@ -4,6 +4,7 @@ import { ScreenNavigator } from '../screen_navigator';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 import { FakeStackDriver } from '../testing/fake_driver';
 import { SplashPage, SplashPageState } from './splash_page';
+import { loadedScreenViews } from './screen_views';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,6 +20,18 @@ describe('splash screen', () => {
     expect(await screen.findByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(app.navigator.stackNames()).toEqual(['']);
+  });
+
+  test('the later screens arrive while the splash waits, yet the home start sequence begins only at the hand-over', async () => {
+    const app = renderApp(testServices({ ads: 'ads=nofill' }));
+    await advance(2999);
+    expect(loadedScreenViews()).toBeDefined();
+    expect(app.services.push.calls).toHaveLength(0);
+    expect(app.services.ads.requests).toHaveLength(0);
+    await advance(1);
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(app.services.push.calls).toHaveLength(1);
+    expect(app.services.ads.requests.map((r) => r.format)).toEqual(['banner', 'native', 'interstitial', 'rewarded']);
   });
 
   test('no home screen is created when the splash is gone before the 3 s are over', async () => {

@@ -3,21 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
 import { useNavigator } from '../app_context';
-import { fontFamilies } from '../fonts';
+import { fontFamilies, useFontReady } from '../fonts';
 import { useObservable, type Observable } from '../observable';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 import { createPageController } from './page_controller';
+import type { WebsiteView } from './screens';
 
-/** An in-app browser screen for one remote page, with a title bar and a loading bar. */
-export class WebsiteView {
-  readonly kind = 'website';
-  constructor(
-    readonly url: string,
-    readonly title: string,
-    readonly isLoaded: Observable<boolean>,
-  ) {}
-}
+export { WebsiteView } from './screens';
 
 /** The screen's web view: the first *page finished* marks the page loaded. */
 export function createWebsiteController(view: WebsiteView, webViews: WebViewService): EmbeddedWebView {
@@ -34,6 +27,8 @@ export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
   const { webView } = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => createWebsiteController(view, webView));
+  // The title waits for its family, so it never draws in a fallback font.
+  const titleFontReady = useFontReady('sf');
   return (
     <View style={styles.screen} testID="website">
       <Appbar.Header style={styles.bar}>
@@ -41,7 +36,7 @@ export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
             technology inside its named button (Paper's own back action draws it as an image
             without a name). */}
         <Appbar.Action icon="arrow-left" onPress={() => navigator.back()} accessibilityLabel="Back" />
-        <Appbar.Content title={view.title} titleStyle={styles.title} />
+        {titleFontReady && <Appbar.Content title={view.title} titleStyle={styles.title} />}
       </Appbar.Header>
       <View style={styles.body}>
         <LoadingBar isLoaded={view.isLoaded} />

@@ -1,0 +1,26 @@
+// What every part of the bench shares: its settings from the environment, the games it
+// plays (the app's catalogue) and the folders of the builds it measures.
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { games } from '../src/catalogue';
+
+/** The repository root (the bench runs from any folder). */
+export const root = dirname(require.resolve('../package.json'));
+export const work = join(os.tmpdir(), 'kelvara-bench');
+
+export const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+export const port = Number(process.env.BENCH_PORT ?? 47841);
+export const appOrigin = `http://127.0.0.1:${port}`;
+export const blankOrigin = `http://127.0.0.1:${port + 1}`;
+
+/** Every timing figure is taken unthrottled and at this CPU slow-down, our stand-in for a mid-range phone. */
+export const cpuRates = [1, 4] as const;
+export type CpuRate = (typeof cpuRates)[number];
+
+export const gameTitles = games.map((game) => game.title);
+export const gamePages = games.map((game) => game.page);
+export const freeGames = games.filter((game) => !game.lockable).map((game) => game.index);
+
+// The splash's duration (splashDuration in src/views/splash_page.tsx).
+export const splashMs = 3000;

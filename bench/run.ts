@@ -1,0 +1,105 @@
+// npm run bench: the app's speed and robustness, each set against a floor measured in the
+// same run, because the machines it runs on are noisy. It exports the app and a blank Expo
+// app for the web and for Android, serves the web exports on 127.0.0.1, measures them in
+// Chromium at 390×844, unthrottled and at 4× CPU throttling, prints the figures as a
+// Markdown table and writes bench/results.json. bench/README.md explains each figure.
+//
+//   BENCH_RUNS=5        runs per timed figure (at least 5; medians, with min and max)
+//   BENCH_PORT=47841    the app is served on this port, the blank app on the next one
+//   BENCH_NO_EXPORT=1   measure the exports of the previous run again
+//   BENCH_ONLY=start,…  measure only these (firstVisit, start, tap, home, frames, soak, adRequests)
+//   CHROME_PATH=…       the Chromium to drive (default: the first one on PATH)
+import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, serve } from '../tools/browser';
+import { measureAdRequests } from './ad_requests';
+import { dists, exportAll, gzipSizeOfScripts, hermesBytes } from './builds';
+import { appOrigin, cpuRates, port, root, runs, type CpuRate } from './config';
+import { measureFirstVisit } from './first_visit';
+import { measureFrames } from './frames';
+import { measureHomeLongTasks } from './home';
+import { figuresFrom, markdownTable, type Results } from './report';
+import { measureSoak } from './soak';
+import { measureStart } from './start';
+import { measureTapToPlay } from './tap';
+
+type Step = (browser: Browser) => Promise<unknown>;
+
+/** A step taken once at each CPU rate, its results keyed by the rate. */
+const atEachRate =
+  <T>(measure: (browser: Browser, rate: CpuRate) => Promise<T>): Step =>
+  async (browser) => {
+    const byRate: Partial<Record<CpuRate, T>> = {};
+    for (const rate of cpuRates) {
+      process.stdout.write(`  at ${rate}× CPU…\n`);
+      byRate[rate] = await measure(browser, rate);
+    }
+    return byRate;
+  };
+
+const steps: [keyof Results, Step][] = [
+  ['firstVisit', measureFirstVisit],
+  ['start', atEachRate(measureStart)],
+  ['tap', atEachRate((_browser, rate) => measureTapToPlay(rate))],
+  ['home', atEachRate(measureHomeLongTasks)],
+  ['frames', atEachRate(measureFrames)],
+  ['soak', () => measureSoak()],
+  ['adRequests', measureAdRequests],
+];
+
+function problemsOf(name: string, result: unknown): string[] {
+  const lists: unknown[] = [];
+  const collect = (value: unknown) => {
+    if (value && typeof value === 'object' && 'problems' in value) lists.push(...(value.problems as string[]));
+  };
+  collect(result);
+  if (result && typeof result === 'object') for (const value of Object.values(result)) collect(value);
+  return lists.map((p) => `${name}: ${String(p)}`);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  if (process.env.BENCH_NO_EXPORT !== '1') {
+    process.stdout.write('Exporting the app and the blank app, for the web and for Android…\n');
+    exportAll();
+  }
+  const servers = [await serve({ '/': dists.appWeb }, port), await serve({ '/': dists.blankWeb }, port + 1)];
+  const browser = await launchBrowser();
+  try {
+    const results: Results = {
+      bundle: { app: gzipSizeOfScripts(dists.appWeb), blank: gzipSizeOfScripts(dists.blankWeb) },
+      native: { app: hermesBytes(dists.appAndroid), blank: hermesBytes(dists.blankAndroid) },
+    };
+    const only = process.env.BENCH_ONLY?.split(',');
+    const problems: string[] = [];
+    for (const [name, step] of steps.filter(([name]) => !only || only.includes(name))) {
+      process.stdout.write(`Measuring ${name}…\n`);
+      const result = await step(browser);
+      (results as unknown as Record<string, unknown>)[name] = result;
+      problems.push(...problemsOf(name, result));
+    }
+    const figures = figuresFrom(results);
+    const machine = { cpus: os.cpus().length, node: process.version, chromium: browser.version(), runs, origin: appOrigin };
+    const minutes = (Date.now() - started) / 60000;
+    writeFileSync(
+      join(root, 'bench', 'results.json'),
+      `${JSON.stringify({ measuredAt: new Date().toISOString(), minutes, machine, figures, problems, results }, null, 2)}\n`,
+    );
+    process.stdout.write(
+      `\n${markdownTable(figures)}\n\n${runs} runs per timed figure; Chromium ${machine.chromium}, ${machine.cpus} CPUs; ${minutes.toFixed(1)} min.\n`,
+    );
+    if (problems.length > 0) process.stdout.write(`\nThe app reported problems while measured:\n${problems.join('\n')}\n`);
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});
