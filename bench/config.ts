@@ -24,3 +24,12 @@ export const freeGames = games.filter((game) => !game.lockable).map((game) => ga
 
 // The splash's duration (splashDuration in src/views/splash_page.tsx).
 export const splashMs = 3000;
+
+/**
+ * How the bench starts Chromium. The app's game frame is sandboxed, and desktop Chromium
+ * gives a sandboxed frame a process of its own, which CPU throttling (set on the page's
+ * renderer) does not slow down: a throttled figure would then time the frame's page at full
+ * speed against a floor that is throttled. A phone's browser keeps such a frame in the
+ * page's process, so the bench does too, and every page it measures is slowed alike.
+ */
+export const browserSettings = { disableFeatures: ['IsolateSandboxedIframes'] } as const;

@@ -18,7 +18,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, serve } from '../tools/browser';
 import { measureAdRequests } from './ad_requests';
 import { dists, exportAll, gzipSizeOfScripts, hermesBytes } from './builds';
-import { appOrigin, cpuRates, port, root, runs, type CpuRate } from './config';
+import { appOrigin, browserSettings, cpuRates, port, root, runs, type CpuRate } from './config';
 import { measureFirstVisit } from './first_visit';
 import { measureFrames } from './frames';
 import { measureHomeLongTasks } from './home';
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     exportAll();
   }
   const servers = [await serve({ '/': dists.appWeb }, port), await serve({ '/': dists.blankWeb }, port + 1)];
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserSettings);
   try {
     const results: Results = {
       bundle: { app: gzipSizeOfScripts(dists.appWeb), blank: gzipSizeOfScripts(dists.blankWeb) },

@@ -7,7 +7,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../tools/browser';
-import { appOrigin, gamePages } from './config';
+import { appOrigin, browserSettings, gamePages } from './config';
 import { closeGame, gameFrame, openPage, waitForHome } from './probe';
 
 export const soakRounds = 50;
@@ -122,7 +122,7 @@ async function soakApp(browser: Browser, problems: string[]): Promise<SoakRound[
 export type { SimulatedAdsWindow };
 
 export async function measureSoak(): Promise<SoakResult> {
-  const browser = await launchBrowser({ jsFlags: soakJsFlags });
+  const browser = await launchBrowser({ ...browserSettings, jsFlags: soakJsFlags });
   try {
     const problems: string[] = [];
     const rounds = await soakApp(browser, problems);

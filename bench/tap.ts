@@ -3,7 +3,7 @@
 // start to its first frame. Each side of each run has a browser and a context of its own,
 // so neither inherits the other's caches, compiled code or garbage.
 import { launchBrowser } from '../tools/browser';
-import { appOrigin, freeGames, gamePages, runs, type CpuRate } from './config';
+import { appOrigin, browserSettings, freeGames, gamePages, runs, type CpuRate } from './config';
 import { gameFrame, openPage, probeOf, tapCentre, waitForHome } from './probe';
 
 export interface TapResult {
@@ -14,7 +14,7 @@ export interface TapResult {
 }
 
 async function inFreshBrowser<T>(rate: CpuRate, measure: (bench: Awaited<ReturnType<typeof openPage>>) => Promise<T>): Promise<T> {
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(browserSettings);
   try {
     return await measure(await openPage(browser, rate));
   } finally {

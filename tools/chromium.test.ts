@@ -30,4 +30,11 @@ describe('launching Chromium', () => {
     expect(flags()).toEqual(['--js-flags=--expose-gc']);
     expect(flags(['--no-opt', '--no-maglev'])).toEqual(['--js-flags=--expose-gc --no-opt --no-maglev']);
   });
+
+  test('turns off the features it is given, and none otherwise', () => {
+    const disabled = (disableFeatures?: string[]) =>
+      launchOptions('/usr/bin/chromium', { disableFeatures }, 0).args?.filter((arg) => arg.startsWith('--disable-features'));
+    expect(disabled()).toEqual([]);
+    expect(disabled(['IsolateSandboxedIframes', 'Other'])).toEqual(['--disable-features=IsolateSandboxedIframes,Other']);
+  });
 });

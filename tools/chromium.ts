@@ -29,6 +29,8 @@ export function findBrowser(): string {
 export interface LaunchSettings {
   /** V8 flags besides --expose-gc, e.g. to run scripts in the interpreter only. */
   jsFlags?: readonly string[];
+  /** Chromium features to turn off (`--disable-features`). */
+  disableFeatures?: readonly string[];
 }
 
 /**
@@ -51,6 +53,7 @@ export function launchOptions(
       '--disable-component-update',
       '--disable-sync',
       `--js-flags=${['--expose-gc', ...(settings.jsFlags ?? [])].join(' ')}`,
+      ...(settings.disableFeatures?.length ? [`--disable-features=${settings.disableFeatures.join(',')}`] : []),
     ],
   };
 }
