@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { phone, swipe, tap, type Point } from '../tools/browser';
+import { phone, swipe, tap } from '../tools/browser';
 import { appSession } from './app';
 import ebbrun from './game_cases/ebbrun';
 import kelvara from './game_cases/kelvara';
 import mirvane from './game_cases/mirvane';
 import ostrel from './game_cases/ostrel';
+import { centreOf, middleOf } from './game_cases/page_hooks';
 import {
   canvasImage,
   colourHeight,
@@ -15,6 +16,7 @@ import {
   overlaps,
   publishedBox,
   setHidden,
+  turn,
   waitForState,
   whiteTextContrast,
 } from './game_cases/page_probes';
@@ -26,22 +28,8 @@ import tudrik from './game_cases/tudrik';
 const session = appSession();
 const landscape = { width: phone.height, height: phone.width };
 
-async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(size);
-  await page.waitForFunction((width) => window.innerWidth === width, size.width);
-  await letRun(page, 150);
-}
-
-async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-const middle = (page: Page): Point => {
-  const size = page.viewportSize() ?? phone;
-  return { x: size.width / 2, y: size.height / 2 };
-};
+/** Turns the screen, letting the page settle a little longer than the games test does. */
+const turnScreen = (page: Page, size: { width: number; height: number }) => turn(page, size, 150);
 
 describe('Ostrel after a break', () => {
   // The bird's body is the one shape drawn in this cream.
@@ -51,15 +39,15 @@ describe('Ostrel after a break', () => {
     ['a pause', async (page: Page) => {
       await tap(page, await centreOf(page, '#pauseBtn'));
       await waitForState(page, 'paused');
-      await tap(page, middle(page));
+      await tap(page, middleOf(page));
     }],
-    ['a turn of the screen', (page: Page) => turn(page, landscape)],
+    ['a turn of the screen', (page: Page) => turnScreen(page, landscape)],
   ])('after %s the tap that wakes the bird does not flap: it glides, then falls', async (_name, interrupt) => {
     const opened = await openGame(session.browser(), ostrel);
     session.closeAfterTest(opened.page.context());
     const { page, problems } = opened;
     await ostrel.start(page);
-    await tap(page, middle(page));
+    await tap(page, middleOf(page));
     await letRun(page, 100);
     await interrupt(page);
     await waitForState(page, 'playing');
@@ -67,7 +55,7 @@ describe('Ostrel after a break', () => {
     await letRun(page, 300);
 
     const held = await colourHeight(page, BIRD);
-    await tap(page, middle(page));
+    await tap(page, middleOf(page));
     await letRun(page, 200);
     const woken = await colourHeight(page, BIRD);
     await letRun(page, 500);
@@ -119,7 +107,7 @@ describe('Mirvane', () => {
     const opened = await openGame(session.browser(), mirvane, { viewport: size });
     session.closeAfterTest(opened.page.context());
     const { page, problems } = opened;
-    await tap(page, middle(page));
+    await tap(page, middleOf(page));
     await waitForState(page, 'playing');
     const board = await publishedBox(page, 'board');
     const seen: string[] = [];
@@ -141,17 +129,17 @@ describe('Mirvane', () => {
     const opened = await openGame(session.browser(), mirvane, { query: `?board=${level}` });
     session.closeAfterTest(opened.page.context());
     const { page, problems } = opened;
-    await tap(page, middle(page));
+    await tap(page, middleOf(page));
     await waitForState(page, 'playing');
     const cards = async () => ({
       grid: await page.locator('html').getAttribute('data-grid'),
       wide: Number(await page.locator('html').getAttribute('data-cell')) >= 44,
     });
     expect(await cards()).toEqual({ grid, wide: true });
-    await turn(page, landscape);
+    await turnScreen(page, landscape);
     expect(await cards()).toEqual({ grid, wide: true });
     await page.screenshot({ path: `/tmp/kelvara-e2e-a/games/Mirvane_board${level}_landscape.png` });
-    await turn(page, phone);
+    await turnScreen(page, phone);
     expect(await cards()).toEqual({ grid, wide: true });
     expect(problems).toEqual([]);
   });
@@ -165,7 +153,7 @@ describe('Panzoli', () => {
     await panzoli.start(page);
     await panzoli.play(page);
     const score = (await hook(page)).score;
-    await turn(page, landscape);
+    await turnScreen(page, landscape);
     const board = await publishedBox(page, 'board');
     expect(board && board.width > board.height).toBe(true);
     expect(Number(await page.locator('html').getAttribute('data-cell'))).toBeGreaterThanOrEqual(18);
@@ -189,7 +177,7 @@ describe('Ebbrun', () => {
     const contrasts: number[] = [];
     for (let i = 0; i < 6 && (await hook(page)).state === 'playing'; i++) {
       await letRun(page, 130 + i * 70);
-      await tap(page, middle(page));
+      await tap(page, middleOf(page));
       await letRun(page, 60);
       const c = await whiteTextContrast(page);
       if (c !== null) contrasts.push(c);

@@ -24,6 +24,7 @@ import {
   overlaps,
   publishedBox,
   setHidden,
+  turn,
   waitForState,
   type Box,
 } from './game_cases/page_probes';
@@ -48,13 +49,6 @@ const session = appSession();
 test('has one case for each game of the catalogue, in its order', () => {
   expect(cases.map((game) => game.file)).toEqual(games.map((game) => game.pageFile));
 });
-
-/** Turns the screen and waits until the page has seen the new size. */
-async function turn(page: Page, size: { width: number; height: number }): Promise<void> {
-  await page.setViewportSize(size);
-  await page.waitForFunction((width) => window.innerWidth === width, size.width);
-  await letRun(page, 100);
-}
 
 /** The boxes of every visible element the selectors match. */
 const boxesOf = (page: Page, selectors: string[]) =>

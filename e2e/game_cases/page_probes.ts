@@ -38,6 +38,13 @@ export const setHidden = (page: Page, hidden: boolean) =>
 export const letRun = (page: Page, ms: number) =>
   page.evaluate((m) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), m)), ms);
 
+/** Turns the screen to `size` and lets the page settle for `settleMs` of its own time once it has seen it. */
+export async function turn(page: Page, size: { width: number; height: number }, settleMs = 100): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((width) => window.innerWidth === width, size.width);
+  await letRun(page, settleMs);
+}
+
 export interface Box {
   x: number;
   y: number;
