@@ -8,8 +8,8 @@
  * epoch): the long tasks; the first frame after DOMContentLoaded; the first frame drawn
  * after the app's first screen (test id `splash`) or the blank app's view (test id
  * `blank`) entered the document; the start of the last touch; the moment the splash's
- * three-second timer fires; the first frame drawn after the home screen's six tiles
- * entered the document. "Drawn" is taken after the next frame: a frame callback runs
+ * three-second timer fires; the first frame drawn after the home screen's sixth tile
+ * is shown (in the document, not hidden). "Drawn" is taken after the next frame: a frame callback runs
  * before the frame is drawn, a timer it sets after.
  * @param {number} splashDelay
  */
@@ -78,18 +78,24 @@ function pageProbe(splashDelay) {
   };
   window.setTimeout = wrapped;
 
+  // The home screen counts once its sixth tile is shown: the app draws the home screen
+  // hidden (display: none) while the splash waits, and only shows it at the hand-over, so
+  // being in the document is not enough. Styles and classes are watched for that reveal.
   let screenSeen = false;
   let homeSeen = false;
-  new MutationObserver(() => {
+  const observer = new MutationObserver(() => {
     if (!screenSeen && document.querySelector('[data-testid="splash"], [data-testid="blank"]')) {
       screenSeen = true;
       afterNextFrame((t) => (probe.firstScreenFrame = t));
     }
-    if (!homeSeen && document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]')) {
+    const tile = homeSeen ? null : document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]');
+    if (tile && tile.checkVisibility()) {
       homeSeen = true;
       afterNextFrame((t) => (probe.homeDrawn = t));
     }
-  }).observe(document, { childList: true, subtree: true });
+    if (screenSeen && homeSeen) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
 /**

@@ -67,4 +67,28 @@ describe('first visit', () => {
     const formats = await page.evaluate(adRequestsInPage);
     expect(formats).toEqual(['appOpen', 'banner', 'native', 'interstitial', 'rewarded']);
   });
+
+  test('the home screen is drawn hidden while the splash waits, started by nothing, and shown as it is at the hand-over', async () => {
+    const page = await freshPage();
+    await page.goto(`${origin}/?ads=nofill`);
+    const tile = page.locator('[data-testid="home"] [data-testid="game-tile-5"]');
+    await tile.waitFor({ state: 'attached' });
+    const ahead = await page.evaluate(() => ({
+      splash: document.querySelector('[data-testid="splash"]') !== null,
+      shown: document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]')!.checkVisibility(),
+      requests: (window as unknown as { simulatedAds: { requests: { format: string }[] } }).simulatedAds.requests.map((r) => r.format),
+    }));
+    expect(ahead).toEqual({ splash: true, shown: false, requests: ['appOpen'] });
+    await page.evaluate(() => {
+      (window as unknown as { aheadTile: Element | null }).aheadTile = document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]');
+    });
+    await page.getByRole('button', { name: 'Ebbrun, locked' }).waitFor();
+    const after = await page.evaluate(() => ({
+      sameTile: (window as unknown as { aheadTile: Element | null }).aheadTile === document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]'),
+      splash: document.querySelector('[data-testid="splash"]') !== null,
+    }));
+    expect(after).toEqual({ sameTile: true, splash: false });
+    await page.waitForFunction(() => (window as unknown as { simulatedAds: { requests: unknown[] } }).simulatedAds.requests.length >= 5);
+    expect(await page.evaluate(adRequestsInPage)).toEqual(['appOpen', 'banner', 'native', 'interstitial', 'rewarded']);
+  });
 });

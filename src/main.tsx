@@ -1,9 +1,7 @@
-import { Fragment, useSyncExternalStore, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
-import { DefaultTheme as paperLightTheme, PaperProvider, Portal } from 'react-native-paper';
 
 import { NavigatorContext } from './app_context';
-import { loadFont } from './fonts';
 import { ScreenNavigator } from './screen_navigator';
 import { ScreenStack } from './screen_stack';
 import type { AppOpenAd, AdsService } from './services/ads/ads_service';
@@ -11,7 +9,7 @@ import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
 import { settings } from './settings';
 import { delay } from './timing';
-import { PaperIcon } from './views/icons';
+import { useLaterViews } from './views/screen_views';
 import { SplashPage } from './views/splash_page';
 
 /** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
@@ -57,13 +55,10 @@ export async function main({ services, startUi }: StartOptions): Promise<void> {
     I18nManager.allowRTL(false);
     I18nManager.forceRTL(false);
   }
-  void loadFont('game');
   void services.ads.initialize();
   await loadAppOpenAd(services.ads);
   startUi(<MainApp services={services} navigator={new ScreenNavigator()} />);
 }
-
-const paperSettings = { icon: PaperIcon };
 
 export interface MainAppProps {
   readonly services: Services;
@@ -71,8 +66,8 @@ export interface MainAppProps {
 }
 
 /**
- * The root of the UI: the system bars' safe area, theme, screen stack with the splash
- * first, dialogs and the services' overlay.
+ * The root of the UI: the system bars' safe area, the screen stack with the splash first,
+ * the dialogs and the services' overlay.
  */
 export function MainApp({ services, navigator }: MainAppProps) {
   navigator.setFirst(() => new SplashPage());
@@ -80,12 +75,10 @@ export function MainApp({ services, navigator }: MainAppProps) {
     <services.SafeArea>
       <ServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={navigator}>
-          <PaperProvider theme={paperLightTheme} settings={paperSettings}>
-            <ScreenStack navigator={navigator} />
-            <DialogHost navigator={navigator} />
-          </PaperProvider>
-          {/* After the toolkit's portals, so the platform's own windows (consent form,
-              full-screen ads) cover the app's dialogs too, as they do on a phone. */}
+          <ScreenStack navigator={navigator} />
+          <Dialogs navigator={navigator} />
+          {/* After the dialogs, so the platform's own windows (consent form, full-screen
+              ads) cover the app's dialogs too, as they do on a phone. */}
           <services.Overlay />
         </NavigatorContext.Provider>
       </ServicesContext.Provider>
@@ -93,11 +86,8 @@ export function MainApp({ services, navigator }: MainAppProps) {
   );
 }
 
-function DialogHost({ navigator }: { navigator: ScreenNavigator }) {
-  const dialogs = useSyncExternalStore(navigator.subscribeDialogs, () => navigator.openDialogs());
-  return (
-    <Portal>
-      {dialogs.map((dialog) => dialog.render && <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>)}
-    </Portal>
-  );
+/** The dialogs' layer, drawn with the toolkit once the code of the screens after the splash has arrived. */
+function Dialogs({ navigator }: { navigator: ScreenNavigator }) {
+  const views = useLaterViews(false);
+  return views ? <views.DialogHost navigator={navigator} /> : null;
 }

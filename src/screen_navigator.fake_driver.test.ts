@@ -58,6 +58,40 @@ describe('ScreenNavigator over a fake driver', () => {
     expect(driver.calls).toEqual(["replace ''"]);
   });
 
+  test('prepare: the screen is described ahead but not on the stack, and survives the stack changing until its replace', () => {
+    const { navigator, driver } = navigatorAtHome();
+    const listener = jest.fn();
+    navigator.subscribeStack(listener);
+    const prepared = navigator.prepare(game);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(navigator.preparedEntries()).toEqual([prepared.entry]);
+    expect(navigator.stackNames()).toEqual(['']);
+    expect(driver.calls).toEqual([]);
+    // Screens opened and closed meanwhile do not drop the prepared description.
+    navigator.open('website', website);
+    navigator.back();
+    expect(navigator.describe(prepared.entry.id)).toEqual(game());
+
+    navigator.replace(prepared);
+    expect(navigator.stackEntries()).toEqual([prepared.entry]);
+    expect(navigator.preparedEntries()).toEqual([]);
+    expect(driver.calls).toEqual(['push website', 'pop website', "replace ''"]);
+    // Used once: a second replace with it changes nothing.
+    navigator.replace(prepared);
+    expect(driver.calls).toHaveLength(3);
+  });
+
+  test('discard drops a prepared screen, which no replace can put on the stack afterwards', () => {
+    const { navigator, driver } = navigatorAtHome();
+    const prepared = navigator.prepare(game);
+    navigator.discard(prepared);
+    expect(navigator.preparedEntries()).toEqual([]);
+    expect(navigator.describe(prepared.entry.id)).toBeUndefined();
+    navigator.replace(prepared);
+    expect(navigator.stackNames()).toEqual(['']);
+    expect(driver.calls).toEqual([]);
+  });
+
   test('back closes the top screen, drops its description, and the kind opens again', () => {
     const { navigator, driver } = navigatorAtHome();
     navigator.open('game', game);

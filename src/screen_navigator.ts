@@ -28,6 +28,11 @@ export interface StackDriver {
   dialogsChanged(count: number): void;
 }
 
+/** A screen described ahead of the replace that puts it on the stack (`prepare`). */
+export interface PreparedScreen {
+  readonly entry: StackEntry;
+}
+
 export type DialogRender = (close: () => void) => ReactNode;
 
 export interface OpenDialog {
@@ -49,6 +54,7 @@ export class ScreenNavigator {
   private readonly screens = new Map<number, Screen>();
   private nextId = 1;
   private entries: readonly StackEntry[] = [];
+  private prepared: readonly StackEntry[] = [];
   private readonly stackListeners = new Set<() => void>();
   private dialogs: readonly OpenDialog[] = [];
   private readonly dialogListeners = new Set<() => void>();
@@ -77,6 +83,35 @@ export class ScreenNavigator {
     return this.entries;
   }
 
+  /**
+   * The screens described ahead of their replace, in the order they were prepared. They
+   * are not on the stack: a stack that can draw ahead (the browser's) draws them hidden,
+   * without starting them, and a phone's stack ignores them.
+   */
+  preparedEntries(): readonly StackEntry[] {
+    return this.prepared;
+  }
+
+  /**
+   * Describes the screen a coming `replace` will put on the stack, so that it can be drawn
+   * ahead while the current screen still shows. The screen takes its place, takes taps
+   * and starts only with that replace; `discard` drops it.
+   */
+  prepare(build: () => Screen): PreparedScreen {
+    const entry = { id: this.register(build()), name: '' };
+    this.prepared = [...this.prepared, entry];
+    this.notifyStack();
+    return { entry };
+  }
+
+  /** Drops a prepared screen that will not be put on the stack. */
+  discard(screen: PreparedScreen): void {
+    if (!this.prepared.includes(screen.entry)) return;
+    this.prepared = this.prepared.filter((entry) => entry !== screen.entry);
+    this.screens.delete(screen.entry.id);
+    this.notifyStack();
+  }
+
   subscribeStack = (listener: () => void): (() => void) => {
     this.stackListeners.add(listener);
     return () => this.stackListeners.delete(listener);
@@ -101,11 +136,21 @@ export class ScreenNavigator {
     return true;
   }
 
-  /** Replaces the top screen; the replaced one is gone from the stack. */
-  replace(build: () => Screen): void {
+  /**
+   * Replaces the top screen with a new one, or with a prepared one (which keeps what was
+   * drawn of it ahead); the replaced one is gone from the stack.
+   */
+  replace(next: (() => Screen) | PreparedScreen): void {
     const driver = this.driver;
     if (!driver) return;
-    const entry = { id: this.register(build()), name: '' };
+    let entry: StackEntry;
+    if (typeof next === 'function') {
+      entry = { id: this.register(next()), name: '' };
+    } else {
+      if (!this.prepared.includes(next.entry)) return;
+      entry = next.entry;
+      this.prepared = this.prepared.filter((prepared) => prepared !== entry);
+    }
     this.setEntries([...this.entries.slice(0, -1), entry]);
     driver.replace(entry);
   }
@@ -187,8 +232,12 @@ export class ScreenNavigator {
 
   private setEntries(entries: readonly StackEntry[]): void {
     this.entries = entries;
-    const live = new Set(entries.map((entry) => entry.id));
+    const live = new Set([...entries, ...this.prepared].map((entry) => entry.id));
     for (const id of this.screens.keys()) if (!live.has(id)) this.screens.delete(id);
+    this.notifyStack();
+  }
+
+  private notifyStack(): void {
     for (const listener of this.stackListeners) listener();
   }
 

@@ -1,5 +1,5 @@
-import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Activity, memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { HistoryDriver } from './history_driver';
 import type { ScreenNavigator, StackEntry } from './screen_navigator';
@@ -10,14 +10,33 @@ import { ScreenHost } from './views/screen_host';
  * one fades out over the one it uncovers, and a replacing screen fades in through the
  * stack's black (the launch screen's and the splash's), the replaced one gone at once.
  * Only the opacity moves, so nothing on a screen changes place while it comes or goes.
+ * The browser runs the fades itself (Web Animations), off the page's script, as a phone's
+ * stack runs its transitions natively.
  */
+const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
 const transitions = {
-  open: { duration: 200, easing: Easing.out(Easing.cubic) },
-  replace: { duration: 200, easing: Easing.out(Easing.cubic) },
-  back: { duration: 150, easing: Easing.in(Easing.cubic) },
+  open: { duration: 200, easing: easeOutCubic },
+  replace: { duration: 200, easing: easeOutCubic },
+  back: { duration: 150, easing: easeInCubic },
 } as const;
 
 type Motion = keyof typeof transitions;
+
+/**
+ * Fades `element` from one opacity to another and reports the end once. The start value
+ * holds from the first frame (the fade is set before the browser draws the screen) and
+ * the end value until the screen is taken away.
+ */
+function fade(element: HTMLElement | null, from: number, to: number, motion: Motion, onEnd: () => void): () => void {
+  if (!element) return () => {};
+  const animation = element.animate([{ opacity: from }, { opacity: to }], { ...transitions[motion], fill: 'both' });
+  animation.onfinish = onEnd;
+  return () => {
+    animation.onfinish = null;
+    animation.cancel();
+  };
+}
 
 interface SceneProps {
   readonly id: number;
@@ -31,31 +50,25 @@ interface SceneProps {
 }
 
 const Scene = memo(function Scene({ id, shown, entering, leaving, onDone }: SceneProps) {
-  const [opacity] = useState(() => new Animated.Value(entering ? 0 : 1));
-  useEffect(() => {
+  // A host view's ref is its element in react-native-web.
+  const scene = useRef<View & HTMLElement>(null);
+  useLayoutEffect(() => {
     if (!entering) return;
-    const animation = Animated.timing(opacity, { toValue: 1, useNativeDriver: false, ...transitions[entering] });
-    animation.start(() => onDone(id));
-    return () => animation.stop();
+    return fade(scene.current, 0, 1, entering, () => onDone(id));
     // Runs once, as the screen comes in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!leaving) return;
-    const animation = Animated.timing(opacity, { toValue: 0, useNativeDriver: false, ...transitions.back });
-    animation.start(() => onDone(id));
-    return () => animation.stop();
-  }, [leaving, opacity, onDone, id]);
+    return fade(scene.current, 1, 0, 'back', () => onDone(id));
+  }, [leaving, onDone, id]);
   return (
-    <Animated.View
-      style={[styles.scene, { opacity }, !shown && styles.hidden]}
-      aria-hidden={leaving}
-    >
+    <View ref={scene} style={[styles.scene, !shown && styles.hidden]} aria-hidden={leaving}>
       <ScreenHost id={id} />
       {/* A closed screen takes no more taps while it fades out: its buttons would act on
           the screen now on top. */}
       {leaving && <View style={styles.blocker} />}
-    </Animated.View>
+    </View>
   );
 });
 
@@ -88,10 +101,13 @@ function nextDrawn(drawn: Drawn, entries: readonly StackEntry[]): Drawn {
  * The browser's screen stack: every screen on the stack stays mounted, one over the
  * other, and only the top one is shown, so a screen below keeps its state and its ads
  * while another is open. Screens come and go with the material transitions above; the
- * browser's history is kept by the history driver, which reports its back.
+ * browser's history is kept by the history driver, which reports its back. A screen the
+ * navigator has prepared ahead of its replace is drawn hidden meanwhile, its effects
+ * (its start sequence among them) held back until it is shown: at the replace it only
+ * has to be revealed.
  */
 export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
-  const stack = useStackEntries(navigator);
+  const { entries: stack, prepared } = useStack(navigator);
   const [drawn, setDrawn] = useState<Drawn>(() => ({ entries: stack, entering: null, closing: [] }));
   if (drawn.entries !== stack) setDrawn(nextDrawn(drawn, stack));
   useLayoutEffect(() => {
@@ -112,45 +128,49 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
   );
 
   // One list of scenes, keyed by screen, so a screen keeps its place in the page (and its
-  // state) as others come and go over it.
+  // state) as others come and go over it, and a prepared one as it takes its place.
   const entries = drawn.entries;
   const top = entries.length - 1;
   const opening = drawn.entering?.motion === 'open';
-  const scenes: { id: number; shown: boolean; leaving: boolean }[] = [
-    ...entries.slice(0, -1).map((entry, i) => ({ id: entry.id, shown: opening && i === top - 1, leaving: false })),
-    ...entries.slice(top).map((entry) => ({ id: entry.id, shown: true, leaving: false })),
-    ...drawn.closing.map((id) => ({ id, shown: true, leaving: true })),
+  const onStack = new Set(entries.map((entry) => entry.id));
+  const scenes: { id: number; shown: boolean; leaving: boolean; ahead: boolean }[] = [
+    ...entries.slice(0, -1).map((entry, i) => ({ id: entry.id, shown: opening && i === top - 1, leaving: false, ahead: false })),
+    ...entries.slice(top).map((entry) => ({ id: entry.id, shown: true, leaving: false, ahead: false })),
+    ...prepared.filter((entry) => !onStack.has(entry.id)).map((entry) => ({ id: entry.id, shown: true, leaving: false, ahead: true })),
+    ...drawn.closing.map((id) => ({ id, shown: true, leaving: true, ahead: false })),
   ];
   return (
     <View style={styles.stack}>
-      {scenes.map(({ id, shown, leaving }) => (
-        <Scene
-          key={id}
-          id={id}
-          shown={shown}
-          entering={drawn.entering?.id === id ? drawn.entering.motion : null}
-          leaving={leaving}
-          onDone={onDone}
-        />
+      {scenes.map(({ id, shown, leaving, ahead }) => (
+        <Activity key={id} mode={ahead ? 'hidden' : 'visible'}>
+          <Scene
+            id={id}
+            shown={shown}
+            entering={drawn.entering?.id === id ? drawn.entering.motion : null}
+            leaving={leaving}
+            onDone={onDone}
+          />
+        </Activity>
       ))}
     </View>
   );
 }
 
 /**
- * The navigator's stack, redrawn as a transition: React renders a new screen (the home
- * screen at the hand-over above all) in slices between which the browser stays free to
- * handle input and draw, instead of in one long task.
+ * The navigator's stack and prepared screens, redrawn as a transition: React renders a
+ * new screen in slices between which the browser stays free to handle input and draw,
+ * instead of in one long task.
  */
-function useStackEntries(navigator: ScreenNavigator) {
-  const [entries, setEntries] = useState(() => navigator.stackEntries());
+function useStack(navigator: ScreenNavigator) {
+  const [stack, setStack] = useState(() => ({ entries: navigator.stackEntries(), prepared: navigator.preparedEntries() }));
   useEffect(() => {
-    const redraw = () => startTransition(() => setEntries(navigator.stackEntries()));
+    const redraw = () =>
+      startTransition(() => setStack({ entries: navigator.stackEntries(), prepared: navigator.preparedEntries() }));
     // A change made before this effect ran is drawn too.
     redraw();
     return navigator.subscribeStack(redraw);
   }, [navigator]);
-  return entries;
+  return stack;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
 import { isLockable } from '../catalogue';
-import { fontFamilies, useFontReady } from '../fonts';
+import { fontFamilies, loadFont, useFontReady } from '../fonts';
 import { useScreenState } from '../screen_state';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
@@ -26,6 +26,18 @@ const menuEntries = [
   { title: 'About Us', value: 1 },
   { title: 'Rate Us', value: 2 },
 ];
+
+/**
+ * Readies what the home screen draws at once, while the splash still shows: the "Game"
+ * font of its titles and, in a browser, its covers, loaded and decoded so the tiles draw
+ * them in their first frame. Resolves when both are ready or have failed.
+ */
+export async function prepareHomeScreen(): Promise<void> {
+  const covers = Object.values(coverImages).flatMap((cover) =>
+    typeof cover === 'object' && cover !== null && 'uri' in cover && cover.uri ? [cover.uri] : [],
+  );
+  await Promise.all([loadFont('game'), ...covers.map((uri) => Image.prefetch(uri).catch(() => false))]);
+}
 
 export function HomePageView() {
   const services = useServices();

@@ -13,7 +13,7 @@ import {
 } from '../services/ads/ads_service';
 import type { Services } from '../services/services';
 import { settings } from '../settings';
-import { delay } from '../timing';
+import { afterNextFrame, delay } from '../timing';
 import { nativeTemplateStyle, requestBanner } from './ad_placements';
 import { TrackingDialog, WatchAdDialog } from './home_dialogs';
 import { GamePage, WebsiteView } from './screens';
@@ -25,11 +25,6 @@ export interface HomePageDeps {
   readonly afterFirstFrame?: (callback: () => void) => void;
   /** Jitter source of the ad reload backoff. */
   readonly random?: () => number;
-}
-
-/** After the next frame has been drawn: the frame callback runs before the paint, the timer after it. */
-export function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
 /** The pause between the tracking explainer closing and the next step. */

@@ -1,11 +1,19 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useState } from 'react';
 
 import { useNavigator } from '../app_context';
 import type { Screen } from '../screens';
-import { loadedScreenViews, preloadScreenViews, subscribeScreenViews, type LaterScreenViews } from './screen_views';
+import { useLaterViews, type LaterScreenViews } from './screen_views';
 import { SplashPageView } from './splash_page';
 
 function LaterScreenView({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {
+  return (
+    <views.ScreenTheme>
+      <LaterScreenBody screen={screen} views={views} />
+    </views.ScreenTheme>
+  );
+}
+
+function LaterScreenBody({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {
   switch (screen.kind) {
     case 'home':
       return <views.HomePageView />;
@@ -25,11 +33,7 @@ function LaterScreenView({ screen, views }: { screen: Exclude<Screen, { kind: 's
 export const ScreenHost = memo(function ScreenHost({ id }: { id: number }) {
   const navigator = useNavigator();
   const [screen] = useState(() => navigator.describe(id));
-  const views = useSyncExternalStore(subscribeScreenViews, loadedScreenViews);
-  const needsViews = screen !== undefined && screen.kind !== 'splash';
-  useEffect(() => {
-    if (needsViews && !views) void preloadScreenViews();
-  }, [needsViews, views]);
+  const views = useLaterViews(screen !== undefined && screen.kind !== 'splash');
   if (!screen) return null;
   if (screen.kind === 'splash') return <SplashPageView />;
   return views ? <LaterScreenView screen={screen} views={views} /> : null;

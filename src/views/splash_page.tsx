@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
 import { dismissLaunchScreen } from '../launch_screen';
-import type { ScreenNavigator } from '../screen_navigator';
+import type { PreparedScreen, ScreenNavigator } from '../screen_navigator';
 import { ScreenState, useScreenState } from '../screen_state';
-import { delay } from '../timing';
+import { afterNextFrame, delay } from '../timing';
 import { HomePage } from './screens';
 import { preloadScreenViews } from './screen_views';
 import { splashLogo } from './splash_logo';
@@ -20,6 +20,9 @@ export class SplashPage {
 }
 
 export class SplashPageState extends ScreenState {
+  private home: PreparedScreen | null = null;
+  private handedOver = false;
+
   constructor(private readonly navigator: ScreenNavigator) {
     super();
   }
@@ -32,16 +35,35 @@ export class SplashPageState extends ScreenState {
   async runSplash(): Promise<void> {
     await delay(splashDuration);
     if (!this.mounted) return;
-    this.navigator.replace(() => new HomePage());
+    this.handedOver = true;
+    this.navigator.replace(this.home ?? (() => new HomePage()));
+  }
+
+  /**
+   * Spends the wait on the home screen: fetches the code of the screens after the splash,
+   * readies the home screen's font and covers, then has the navigator prepare the home
+   * screen, so a stack that draws ahead has it drawn, hidden and not started, by the
+   * hand-over. Without this the hand-over opens the home screen from nothing.
+   */
+  async prepareHome(): Promise<void> {
+    // Without the code (no network), the hand-over fetches it again and shows the home
+    // screen once it has come.
+    const views = await preloadScreenViews().catch(() => null);
+    if (!views) return;
+    await views.prepareHomeScreen();
+    if (!this.mounted || this.handedOver || this.home) return;
+    this.home = this.navigator.prepare(() => new HomePage());
   }
 }
 
 export function SplashPageView() {
   const navigator = useNavigator();
-  useScreenState(() => new SplashPageState(navigator));
+  const state = useScreenState(() => new SplashPageState(navigator));
   useEffect(() => dismissLaunchScreen, []);
-  // The three seconds are spent fetching what the home screen and the screens it opens need.
-  useEffect(() => void preloadScreenViews(), []);
+  // The three seconds are spent on what the home screen and the screens it opens need,
+  // from the moment the splash is on screen: fetched at once, that code would run before
+  // the splash's first frame.
+  useEffect(() => afterNextFrame(() => void state.prepareHome()), [state]);
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar style="light" />

@@ -1,0 +1,41 @@
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DefaultTheme as paperLightTheme, PaperProvider, Portal } from 'react-native-paper';
+
+import type { ScreenNavigator } from '../screen_navigator';
+import { PaperIcon } from './icons';
+
+// The toolkit's theme and settings come with the screens after the splash, which are the
+// only ones drawn with it: the splash's first frame needs none of its code.
+
+const paperSettings = { icon: PaperIcon };
+
+/** The toolkit's light theme and the app's icons for one screen, and its portals (menus). */
+export function ScreenTheme({ children }: { readonly children: ReactNode }) {
+  return (
+    <PaperProvider theme={paperLightTheme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
+/**
+ * The navigator's open dialogs, above every screen. The layer lets touches through to the
+ * screen below while no dialog is up.
+ */
+export function DialogHost({ navigator }: { readonly navigator: ScreenNavigator }) {
+  const dialogs = useSyncExternalStore(navigator.subscribeDialogs, () => navigator.openDialogs());
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <ScreenTheme>
+        <Portal>
+          {dialogs.map((dialog) => dialog.render && <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>)}
+        </Portal>
+      </ScreenTheme>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+});
