@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import * as Font from 'expo-font';
-
 import { fontFiles } from './font_files';
+import { isFontLoaded, loadFontFile } from './font_loader';
 
 /** The app's two font families, registered under these names on every platform. */
 export const fontFamilies = {
@@ -23,7 +22,7 @@ const loading = new Map<FontFamily, Promise<void>>();
 export function loadFont(family: FontFamily): Promise<void> {
   let pending = loading.get(family);
   if (!pending) {
-    pending = Font.loadAsync({ [fontFamilies[family]]: fontFiles[family] }).catch(() => undefined);
+    pending = loadFontFile(fontFamilies[family], fontFiles[family]).catch(() => undefined);
     loading.set(family, pending);
   }
   return pending;
@@ -31,7 +30,7 @@ export function loadFont(family: FontFamily): Promise<void> {
 
 /** True once the family is ready; a screen that draws in it waits for it. */
 export function useFontReady(family: FontFamily): boolean {
-  const [ready, setReady] = useState(() => Font.isLoaded(fontFamilies[family]));
+  const [ready, setReady] = useState(() => isFontLoaded(fontFamilies[family]));
   useEffect(() => {
     if (ready) return;
     let live = true;

@@ -1,6 +1,7 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
+
+import { isFontLoaded, loadFontFile } from '../font_loader';
 
 /**
  * The app's icons: the Material Design glyphs it draws, in a font of their own. The font
@@ -17,7 +18,7 @@ import { Text, type TextProps } from 'react-native';
 const glyphs = { 'arrow-left': 0xf004d, lock: 0xf033e, cog: 0xf0493 };
 
 const fontFamily = 'AppIcons';
-const font = { [fontFamily]: require('../../fonts/app_icons.ttf') };
+const fontFile = require('../../fonts/app_icons.ttf');
 
 export interface AppIconProps extends TextProps {
   name: keyof typeof glyphs;
@@ -32,11 +33,11 @@ export interface AppIconProps extends TextProps {
  * not use. Until the font is registered it draws an empty text, as that package does.
  */
 export function AppIcon({ name, size = 12, color, style, ...props }: AppIconProps) {
-  const [fontReady, setFontReady] = useState(() => Font.isLoaded(fontFamily));
+  const [fontReady, setFontReady] = useState(() => isFontLoaded(fontFamily));
   useEffect(() => {
     if (fontReady) return;
     let live = true;
-    void Font.loadAsync(font).then(() => live && setFontReady(true));
+    void loadFontFile(fontFamily, fontFile).then(() => live && setFontReady(true));
     return () => {
       live = false;
     };

@@ -20,11 +20,13 @@ export function ScreenTheme({ children }: { readonly children: ReactNode }) {
 }
 
 /**
- * The navigator's open dialogs, above every screen. The layer lets touches through to the
- * screen below while no dialog is up.
+ * The navigator's open dialogs, above every screen. The layer is there only while one of
+ * them is up (a menu counted among the dialogs draws itself at its button), so at other
+ * times every touch reaches the screen.
  */
 export function DialogHost({ navigator }: { readonly navigator: ScreenNavigator }) {
   const dialogs = useSyncExternalStore(navigator.subscribeDialogs, () => navigator.openDialogs());
+  if (!dialogs.some((dialog) => dialog.render)) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <ScreenTheme>
