@@ -4,7 +4,7 @@ const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.expo/'];
 // The browser build's WOFF2 font files are assets, as the bundler treats them.
 const transform = { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') };
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|react-native-paper|onesignal-.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-.*|react-native-paper|onesignal-.*))',
 ];
 
 module.exports = {

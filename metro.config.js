@@ -30,8 +30,9 @@ copyPublicFiles(__dirname);
 config.resolver.assetExts.push('woff2');
 
 // React Native Paper draws its icons with the whole MaterialCommunityIcons font, whose
-// glyph map alone would be a sixth of the web bundle. In the web build, Paper's icon
-// module gets the app's own icon font instead, which holds the few glyphs the app uses.
+// glyph map alone would be a sixth of the web bundle and a tenth of the phone's, and
+// whose 1.3 MB font would ship with the phone app. In every build, Paper's icon module
+// gets the app's own icon font instead, which holds the few glyphs the app uses.
 const paperIconModules = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const appIcons = path.join(__dirname, 'src', 'views', 'icons.tsx');
@@ -45,7 +46,7 @@ const noList = path.join(__dirname, 'src', 'views', 'no_list.web.tsx');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && paperIconModules.has(moduleName) && context.originModulePath.includes(paperFolder)) {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperFolder)) {
     return { type: 'sourceFile', filePath: appIcons };
   }
   if (

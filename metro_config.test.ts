@@ -53,3 +53,33 @@ describe('the development server', () => {
     expect((await answer(url)).by).toBe('metro');
   });
 });
+
+// The resolver's stand-ins: modules of the libraries that the app's own files replace.
+
+type Resolution = { type: string; filePath?: string };
+type ResolveRequest = (context: { originModulePath: string; resolveRequest: () => Resolution }, moduleName: string, platform: string) => Resolution;
+const resolveRequest = config.resolver.resolveRequest as unknown as ResolveRequest;
+const byMetro: Resolution = { type: 'metro' };
+
+function resolve(from: string, moduleName: string, platform: string): Resolution {
+  const originModulePath = join(__dirname, from);
+  return resolveRequest({ originModulePath, resolveRequest: () => byMetro }, moduleName, platform);
+}
+
+const paperIconModule = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
+const animatedFlatList = 'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js';
+const appFile = (path: string): Resolution => ({ type: 'sourceFile', filePath: join(__dirname, path) });
+
+describe('the resolver', () => {
+  test.each([
+    ['android', paperIconModule, '@expo/vector-icons/MaterialCommunityIcons', appFile('src/views/icons.tsx')],
+    ['ios', paperIconModule, '@expo/vector-icons/MaterialCommunityIcons', appFile('src/views/icons.tsx')],
+    ['web', paperIconModule, 'react-native-vector-icons/MaterialCommunityIcons', appFile('src/views/icons.tsx')],
+    ['android', 'src/views/home_page.tsx', '@expo/vector-icons/MaterialCommunityIcons', byMetro],
+    ['android', paperIconModule, 'react-native', byMetro],
+    ['web', animatedFlatList, '../../../../exports/FlatList', appFile('src/views/no_list.web.tsx')],
+    ['android', animatedFlatList, '../../../../exports/FlatList', byMetro],
+  ])('on %s, from %s, %s resolves to %j', (platform, from, moduleName, expected) => {
+    expect(resolve(from, moduleName, platform)).toEqual(expected);
+  });
+});

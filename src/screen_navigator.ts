@@ -11,8 +11,8 @@ export interface StackEntry {
 }
 
 /**
- * What draws the stack and carries out its changes: React Navigation's native stack on a
- * phone, the app's own light stack with the browser's history in a browser. The
+ * What draws the stack and carries out its changes: react-native-screens' native stack on
+ * a phone, the app's own light stack with the browser's history in a browser. The
  * navigator decides; the driver carries out. A back the system makes (Android's back,
  * the iOS swipe, the browser's back) the driver reports through `systemBack`, and the
  * navigator answers it as it answers any back.

@@ -1,64 +1,88 @@
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { BackHandler, Platform, StyleSheet, type NativeSyntheticEvent } from 'react-native';
+import { ScreenStack as ScreensStack, ScreenStackItem, type ScreenStackProps } from 'react-native-screens';
 
 import type { ScreenNavigator, StackDriver, StackEntry } from './screen_navigator';
 import { ScreenHost } from './views/screen_host';
 
-type RootStackParams = { screen: StackEntry };
-
-const Stack = createNativeStackNavigator<RootStackParams>();
-
-// One light theme; there is no dark variant, so the app looks the same in dark mode.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#ffffff' },
-};
-
-function RouteScreen({ route }: NativeStackScreenProps<RootStackParams, 'screen'>) {
-  return <ScreenHost id={route.params.id} />;
-}
-
-type Container = ReturnType<typeof createNavigationContainerRef<RootStackParams>>;
-
-const routeIds = (state: NavigationState | undefined): number[] =>
-  (state?.routes ?? []).map((route) => (route.params as StackEntry).id);
-
 /**
- * Carries out the navigator's changes on the native stack. Android's back is reported to
- * the navigator before anything moves; a screen the system has already taken off (the
- * iOS swipe) is reported once the stack has changed, and the navigator's pop of it then
- * finds nothing left to do.
+ * The screens the native stack holds, bottom first, and the driver that changes them.
+ * The navigator's changes are carried out here; a screen the system has already taken
+ * off (the iOS swipe back) is dropped first and then reported to the navigator, whose
+ * pop of it then finds nothing left to do.
  */
-function nativeDriver(container: Container): StackDriver {
-  return {
-    push: (entry) => container.dispatch(StackActions.push('screen', entry)),
-    replace: (entry) => container.dispatch(StackActions.replace('screen', entry)),
-    pop: (entry) => {
-      if (routeIds(container.getRootState()).at(-1) === entry.id) container.dispatch(StackActions.pop());
-    },
-    leave: () => BackHandler.exitApp(),
-    dialogsChanged: () => {},
+export class NativeStackDriver implements StackDriver {
+  private entries: readonly StackEntry[];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigator: ScreenNavigator) {
+    this.entries = navigator.stackEntries();
+  }
+
+  /** The screens drawn, bottom first. */
+  readonly drawn = (): readonly StackEntry[] => this.entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
+
+  push(entry: StackEntry): void {
+    this.set([...this.entries, entry]);
+  }
+
+  replace(entry: StackEntry): void {
+    this.set([...this.entries.slice(0, -1), entry]);
+  }
+
+  pop(entry: StackEntry): void {
+    if (this.entries.at(-1)?.id === entry.id) this.set(this.entries.slice(0, -1));
+  }
+
+  leave(): void {
+    BackHandler.exitApp();
+  }
+
+  dialogsChanged(): void {}
+
+  /**
+   * The system has taken screen `id` off, with `count` screens in all from the top: each
+   * one is reported to the navigator as a system back, once. A report for a screen
+   * already gone (the navigator closed it as the gesture ended) changes nothing.
+   */
+  dismissed(id: number, count: number): void {
+    const index = this.entries.findIndex((entry) => entry.id === id);
+    if (index < 0) return;
+    const kept = Math.min(index, this.entries.length - count);
+    const removed = this.entries.length - kept;
+    this.set(this.entries.slice(0, kept));
+    for (let i = 0; i < removed; i++) this.navigator.systemBack();
+  }
+
+  private set(entries: readonly StackEntry[]): void {
+    this.entries = entries;
+    for (const listener of this.listeners) listener();
+  }
 }
 
+// The library's browser typings make its stack a plain View; this file is the phone's
+// (the browser draws screen_stack.web.tsx), so the stack is typed as the phone's one.
+const NativeScreenStack: ComponentType<ScreenStackProps> = ScreensStack;
+
+// The header is the screens' own; the native one stays hidden.
+const hiddenHeader = { hidden: true } as const;
+
+type DismissedEvent = NativeSyntheticEvent<{ dismissCount: number }>;
+
 /**
- * The phone's screen stack: React Navigation's native stack, with the platform's own
- * transitions and system back. The navigator drives it; a back the system makes is
- * reported to the navigator.
+ * The phone's screen stack: react-native-screens' native stack, with the platform's own
+ * push and pop transitions and the iOS swipe back. Every screen on it stays mounted, so
+ * the ones below keep their state. The navigator drives it through the driver above;
+ * Android's back is reported to the navigator before anything moves.
  */
 export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
-  const [container] = useState(() => createNavigationContainerRef<RootStackParams>());
-  const [ready, setReady] = useState(false);
-  useEffect(() => (ready ? navigator.attach(nativeDriver(container)) : undefined), [navigator, container, ready]);
+  const [driver] = useState(() => new NativeStackDriver(navigator));
+  useEffect(() => navigator.attach(driver), [navigator, driver]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       navigator.systemBack();
@@ -66,24 +90,36 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
     });
     return () => subscription.remove();
   }, [navigator]);
-  const [initialState] = useState(() => ({
-    routes: navigator.stackEntries().map((entry) => ({ name: 'screen' as const, params: entry })),
-  }));
-  const onStateChange = (state: NavigationState | undefined) => {
-    const drawn = routeIds(state).length;
-    for (let missing = navigator.stackEntries().length - drawn; missing > 0; missing--) navigator.systemBack();
-  };
+  const entries = useSyncExternalStore(driver.subscribe, driver.drawn);
+  const top = entries.length - 1;
   return (
-    <NavigationContainer
-      ref={container}
-      theme={navigationTheme}
-      initialState={initialState}
-      onReady={() => setReady(true)}
-      onStateChange={onStateChange}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="screen" component={RouteScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <NativeScreenStack style={styles.stack} nativeContainerStyle={styles.background}>
+      {entries.map((entry, index) => (
+        <ScreenStackItem
+          key={entry.id}
+          screenId={String(entry.id)}
+          activityState={2}
+          style={StyleSheet.absoluteFill}
+          contentStyle={styles.background}
+          headerConfig={hiddenHeader}
+          aria-hidden={index !== top}
+          // A replacing screen comes in as an opened one does.
+          replaceAnimation="push"
+          // Android's back goes to the navigator (above), never to the native stack; on
+          // iOS the swipe back stays on.
+          gestureEnabled={Platform.OS !== 'android'}
+          nativeBackButtonDismissalEnabled={false}
+          onDismissed={(event: DismissedEvent) => driver.dismissed(entry.id, event.nativeEvent.dismissCount)}
+        >
+          <ScreenHost id={entry.id} />
+        </ScreenStackItem>
+      ))}
+    </NativeScreenStack>
   );
 }
+
+// One light background; there is no dark variant, so the app looks the same in dark mode.
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  background: { backgroundColor: '#ffffff' },
+});

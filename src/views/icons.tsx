@@ -32,7 +32,7 @@ export interface AppIconProps extends TextProps {
  * package's icon-set machinery (its icon buttons and image sources), which the app does
  * not use. Until the font is registered it draws an empty text, as that package does.
  */
-export function AppIcon({ name, size = 12, color, style, ...props }: AppIconProps) {
+export function AppIcon({ name, size = 12, color, style, allowFontScaling = false, ...props }: AppIconProps) {
   const [fontReady, setFontReady] = useState(() => isFontLoaded(fontFamily));
   useEffect(() => {
     if (fontReady) return;
@@ -46,8 +46,8 @@ export function AppIcon({ name, size = 12, color, style, ...props }: AppIconProp
   return (
     <Text
       selectable={false}
-      allowFontScaling={false}
       {...props}
+      allowFontScaling={allowFontScaling}
       style={[{ fontSize: size, color }, style, { fontFamily, fontWeight: 'normal', fontStyle: 'normal' }]}
     >
       {name in glyphs ? String.fromCodePoint(glyphs[name]) : '?'}
@@ -80,7 +80,7 @@ export function PaperIcon({ name, color, size, testID }: { name: string; color?:
   );
 }
 
-// In the web build, Paper's icon module is resolved to this file (metro.config.js), so
-// the icons Paper draws itself (the cog button, the website screen's back arrow) come
-// from this font too. Paper reads the module's default export.
+// Paper's icon module is resolved to this file (metro.config.js), so the icons Paper
+// draws itself come from this font too. Paper reads the module's default export, and
+// passes `allowFontScaling` along even when unset: unset, the glyph keeps its size.
 export default AppIcon;
