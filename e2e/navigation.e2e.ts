@@ -188,7 +188,10 @@ function sampleScenes(page: Page, coming: string, other: string, frames: number)
           return { opacity: Number(style.opacity), display: style.display };
         };
         const step = () => {
-          const mine = sample(coming);
+          // The coming screen counts from its first frame on screen: the home screen is in
+          // the document, hidden, before the hand-over.
+          const drawn = sample(coming);
+          const mine = drawn?.display === 'none' ? null : drawn;
           if (mine) samples.push([mine, sample(other)]);
           if (samples.length >= frames || (!mine && samples.length > 0)) {
             clearTimeout(giveUp);

@@ -26,7 +26,7 @@ interface StartTimes {
 
 /**
  * Runs in the page before the app: notes in the page's own clock when the splash and
- * the home screen first appear, when the splash leaves, and each time a full-screen
+ * the home screen first appear (the home screen once shown), when the splash leaves, and each time a full-screen
  * ad's overlay comes up.
  */
 function watchStart(): void {
@@ -34,10 +34,12 @@ function watchStart(): void {
   let adUp = false;
   Object.assign(window, { startTimes: times });
   const has = (selector: string) => document.querySelector(selector) !== null;
+  // The home screen is drawn hidden while the splash waits: it appears when it is shown.
+  const shown = (selector: string) => document.querySelector(selector)?.checkVisibility() === true;
   const check = () => {
     const now = performance.now();
     if (times.splash === undefined && has('[data-testid="splash"]')) times.splash = now;
-    if (times.home === undefined && has('[data-testid="home"]')) times.home = now;
+    if (times.home === undefined && shown('[data-testid="home"]')) times.home = now;
     if (times.splash !== undefined && times.splashGone === undefined && !has('[data-testid="splash"]')) {
       times.splashGone = now;
     }
@@ -253,7 +255,8 @@ describe('the splash screen', () => {
     const { splash: splashAt } = await startTimes(page);
     if (splashAt === undefined) throw new Error('the splash was never seen');
     await page.waitForFunction((t) => performance.now() >= t + 2500, splashAt);
-    expect(await page.getByTestId('home').count()).toBe(0);
+    // Drawn ahead, the home screen is in the document, but not shown.
+    expect(await page.getByTestId('home').isVisible()).toBe(false);
     expect(await splash.isVisible()).toBe(true);
 
     await reachHome(page);
@@ -305,7 +308,7 @@ describe('the app-open ad', () => {
     const { page, problems } = await open('');
     await expectAppOpenAdOnTop(page);
     expect(await page.getByTestId('splash').count()).toBe(1);
-    expect(await page.getByTestId('home').count()).toBe(0);
+    expect(await page.getByTestId('home').isVisible()).toBe(false);
     await page.screenshot({ path: join(shots, `app_open_over_splash_${keepUp ? 'kept' : 'closed'}.png`) });
 
     if (keepUp) {
