@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { phone, swipe, tap } from '../tools/browser';
+import { phone, swipe, tap, type Point } from '../tools/browser';
 import { appSession } from './app';
 import ebbrun from './game_cases/ebbrun';
 import kelvara from './game_cases/kelvara';
@@ -9,13 +9,16 @@ import ostrel from './game_cases/ostrel';
 import { centreOf, middleOf } from './game_cases/page_hooks';
 import {
   canvasImage,
+  colourCentre,
   colourHeight,
+  fixLuck,
   hook,
   letRun,
   openGame,
   overlaps,
   publishedBox,
   setHidden,
+  type Box,
   turn,
   waitForState,
   whiteTextContrast,
@@ -95,6 +98,99 @@ describe('Tudrik', () => {
     await letRun(page, 300);
     expect(await page.locator('#hold').isVisible()).toBe(false);
     expect(await canvasImage(page)).not.toBe(first);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Tudrik with the last bricks', () => {
+  // The ball's white core is the only pure white on the field until a brick breaks.
+  const CORE: [number, number, number] = [255, 255, 255];
+  const FRAME = 16;
+
+  /** The angle of a straight stretch of the ball's path, in degrees right of straight up. */
+  const angleOf = (from: Point, to: Point) => (Math.atan2(to.x - from.x, from.y - to.y) * 180) / Math.PI;
+
+  /**
+   * With the page's dice fixed and its clock held, serves from near the right wall and
+   * follows the ball frame by frame. Up it goes, clear of the bricks at the top left, off
+   * the top wall and down toward the left; once its fall is plain, the paddle is
+   * parked so the ball comes down on the paddle's right part, where a plain bounce sends it
+   * well to the right. Returns the angle it leaves the paddle at, and the score by then.
+   */
+  async function bounceOffPaddle(page: Page, board: Box): Promise<{ angle: number; score: string }> {
+    const frames = (count: number) => page.clock.runFor(count * FRAME);
+    const core = () => colourCentre(page, CORE);
+    const steerTo = (x: number) => page.mouse.move(x, board.y + board.height / 2);
+
+    await page.keyboard.press('Space');
+    await waitForState(page, 'playing');
+    const serveX = board.x + board.width * 0.875;
+    await steerTo(serveX);
+    await frames(20);
+    // Where the core shows while the ball sits on the paddle: the height it bounces at,
+    // and how far off the ball's middle (the paddle's, now) it is drawn.
+    const rest = await core();
+    if (!rest) throw new Error('no ball on the paddle');
+    await page.keyboard.press('Space');
+
+    // The ball's path as straight stretches: a new one starts where it turns.
+    let stretch: Point[] = [];
+    let parked = false;
+    let bounced = false;
+    for (let frame = 0; frame < 600; frame++) {
+      await frames(1);
+      const at = await core();
+      if (!at) continue;
+      const last = stretch[stretch.length - 1];
+      const before = stretch[stretch.length - 2];
+      const turned =
+        before &&
+        (Math.sign(at.x - last.x) !== Math.sign(last.x - before.x) ||
+          Math.sign(at.y - last.y) !== Math.sign(last.y - before.y));
+      if (turned) {
+        if (bounced) throw new Error('the ball turned again before its climb was measured');
+        bounced = parked && at.y < last.y;
+        stretch = [];
+      }
+      stretch.push(at);
+      const first = stretch[0];
+      if (!parked && stretch.length > 8 && at.y > first.y && rest.y - at.y < board.height * 0.35) {
+        // Where the fall meets the paddle's height, and so where the ball's middle lands.
+        const landing = at.x + ((rest.y - at.y) * (at.x - first.x)) / (at.y - first.y) - (rest.x - serveX);
+        await steerTo(landing - board.width * 0.075);
+        parked = true;
+      }
+      if (bounced && first.y - at.y > board.height * 0.15) {
+        return { angle: angleOf(first, at), score: (await hook(page)).score ?? '' };
+      }
+    }
+    throw new Error('the ball never came back off the paddle');
+  }
+
+  // Level 1 with the first N bricks of its top row (?bricks=N); the help starts at three left.
+  // A plain bounce off that part of the paddle leaves at about 43°. Bent a third of the way
+  // toward the nearest brick it leaves at about 27° when that is the third brick, almost
+  // straight above, and about 23° when it is the lone first one, further left.
+  test.each([
+    ['four bricks left: the bounce off the paddle is the plain one', 4, { from: 38, to: 48 }],
+    ['three bricks left: it bends part of the way toward the nearest', 3, { from: 25.5, to: 31 }],
+    ['the last brick: it bends part of the way toward it', 1, { from: 19, to: 25.5 }],
+  ])('%s', async (_name, bricks, range) => {
+    const opened = await openGame(session.browser(), tudrik, {
+      query: `?bricks=${bricks}`,
+      initScript: fixLuck,
+      heldClock: true,
+    });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    const board = await publishedBox(page, 'board');
+    if (!board) throw new Error('Tudrik publishes no board');
+
+    const { angle, score } = await bounceOffPaddle(page, board);
+    // No brick broke before the bounce: as many were left as the round began with.
+    expect(score).toBe('0');
+    expect(angle).toBeGreaterThan(range.from);
+    expect(angle).toBeLessThan(range.to);
     expect(problems).toEqual([]);
   });
 });

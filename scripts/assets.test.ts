@@ -1,6 +1,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { coverSize } from './covers/cover_size';
+
 // The artwork the app ships: six square JPEG covers small enough for the bundle, and
 // the maker's logo as a PNG with a transparent background, large enough to stay sharp
 // at 150×150 on a 3× screen.
@@ -61,11 +63,11 @@ function pngHeader(data: Buffer): PngHeader {
 
 describe('the game covers', () => {
   const covers = [1, 2, 3, 4, 5, 6].map((n) => `${n}.jpg`);
-  test.each(covers)('%s is a square JPEG of at least 512×512 and at most 100 KB', (file) => {
+  // Made at the size the widest tile is drawn on the densest phone: a cover left over from
+  // another grid, blurred or carrying pixels no screen shows, is to be made again.
+  test.each(covers)(`%s is a square JPEG of ${coverSize}×${coverSize} and at most 100 KB`, (file) => {
     const path = join(images, file);
-    const { width, height } = jpegHeader(readFileSync(path));
-    expect(width).toBe(height);
-    expect(width).toBeGreaterThanOrEqual(512);
+    expect(jpegHeader(readFileSync(path))).toEqual({ width: coverSize, height: coverSize });
     expect(statSync(path).size).toBeLessThanOrEqual(100_000);
   });
 });

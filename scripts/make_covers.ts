@@ -16,6 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { games, gamePagesFolder, type Game } from '../src/catalogue';
 import { launchBrowser, portOf, serve } from '../tools/browser';
 import ebbrun from './covers/ebbrun';
+import { coverSize } from './covers/cover_size';
 import { GameSession, type CoverPlay } from './covers/game_session';
 import kelvara from './covers/kelvara';
 import mirvane from './covers/mirvane';
@@ -25,7 +26,6 @@ import tudrik from './covers/tudrik';
 
 const root = join(__dirname, '..');
 
-const COVER_SIZE = 768;
 const MAX_BYTES = 100 * 1024;
 const ATTEMPTS = 3;
 
@@ -36,7 +36,7 @@ const plays: readonly CoverPlay[] = [kelvara, ostrel, mirvane, tudrik, panzoli, 
 async function composeCover(page: Page, png: Buffer): Promise<Buffer> {
   await page.setContent(`<!DOCTYPE html>
 <style>
-  html, body { margin: 0; width: ${COVER_SIZE}px; height: ${COVER_SIZE}px; overflow: hidden; background: #000; }
+  html, body { margin: 0; width: ${coverSize}px; height: ${coverSize}px; overflow: hidden; background: #000; }
   img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
   .shade {
     position: absolute; inset: 0;
@@ -99,12 +99,12 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${portOf(server)}`;
   const browser = await launchBrowser();
   try {
-    const framer = await browser.newPage({ viewport: { width: COVER_SIZE, height: COVER_SIZE } });
+    const framer = await browser.newPage({ viewport: { width: coverSize, height: coverSize } });
     for (const game of present) {
       const png = await shootGame(browser, origin, game, plays[game.index]);
       const out = join(root, game.coverImage);
       writeFileSync(out, await composeCover(framer, png));
-      process.stdout.write(`${out}: ${COVER_SIZE}×${COVER_SIZE}, ${statSync(out).size} bytes\n`);
+      process.stdout.write(`${out}: ${coverSize}×${coverSize}, ${statSync(out).size} bytes\n`);
     }
   } finally {
     await browser.close();

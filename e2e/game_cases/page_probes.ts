@@ -76,15 +76,31 @@ export interface OpenedGame {
   problems: string[];
 }
 
-/** Opens one game page on its own in a phone-sized touch context, watching its requests and console. */
+/** Where a page's clock stands when a test holds it (see `openGame`'s `heldClock`). */
+const HELD_CLOCK_START = Date.UTC(2024, 0, 1);
+
+/**
+ * Opens one game page on its own in a phone-sized touch context, watching its requests and
+ * console. With `heldClock` the page's time stands still from before it loads and moves
+ * only as the test runs it (`page.clock.runFor`), frame by frame, however busy the machine.
+ */
 export async function openGame(
   browser: Browser,
   game: GameCase,
-  options: { viewport?: { width: number; height: number }; initScript?: () => void; query?: string } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    initScript?: () => void;
+    query?: string;
+    heldClock?: boolean;
+  } = {},
 ): Promise<OpenedGame & { close(): Promise<void> }> {
   const context = await phoneContext(browser, 'light', options.viewport);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
+  if (options.heldClock) {
+    await page.clock.install({ time: HELD_CLOCK_START });
+    await page.clock.pauseAt(HELD_CLOCK_START + 1000);
+  }
   const address = `${origin}/games/${game.file}${options.query ?? ''}`;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
@@ -132,11 +148,16 @@ export function blockStorage(): void {
   });
 }
 
+/** Every roll of the page's dice comes up 0, so its random choices (a serve's angle) are the same on every run. */
+export function fixLuck(): void {
+  Math.random = () => 0;
+}
+
 /**
- * The height (CSS px) of the middle of the pixels of one exact colour on the page's
- * canvas, or null when there are none: finds a sprite drawn in a colour of its own.
+ * The middle (CSS px) of the pixels of one exact colour on the page's canvas, or null
+ * when there are none: finds a sprite drawn in a colour of its own.
  */
-export const colourHeight = (page: Page, rgb: [number, number, number]) =>
+export const colourCentre = (page: Page, rgb: [number, number, number]) =>
   page.evaluate((c) => {
     const canvas = document.querySelector('canvas');
     if (!canvas) return null;
@@ -150,16 +171,23 @@ export const colourHeight = (page: Page, rgb: [number, number, number]) =>
     if (!g) return null;
     g.drawImage(canvas, 0, 0);
     const data = g.getImageData(0, 0, width, height).data;
-    let sum = 0;
+    let sumX = 0;
+    let sumY = 0;
     let n = 0;
     for (let i = 0; i < data.length; i += 4) {
       if (data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2]) {
-        sum += Math.floor(i / 4 / width);
+        sumX += (i / 4) % width;
+        sumY += Math.floor(i / 4 / width);
         n++;
       }
     }
-    return n ? sum / n / (height / innerHeight) : null;
+    const k = width / innerWidth;
+    return n ? { x: sumX / n / k, y: sumY / n / k } : null;
   }, rgb);
+
+/** The height (CSS px) of the middle of the pixels of one exact colour on the page's canvas, or null. */
+export const colourHeight = async (page: Page, rgb: [number, number, number]) =>
+  (await colourCentre(page, rgb))?.y ?? null;
 
 /**
  * Finds the pure white text on the page's canvas and returns the WCAG contrast ratio

@@ -1,3 +1,11 @@
+/** The home screen's grid: two equal columns of square tiles. */
+export const gridColumns = 2;
+/** The margin of the card around each tile (Material's default card margin). */
+export const cardMargin = 4;
+
+/** The side of a game tile's picture on a window `windowWidth` wide: its column, less the card's margins. */
+export const tileSize = (windowWidth: number) => windowWidth / gridColumns - 2 * cardMargin;
+
 /** A child of the grid: how many columns it spans and how high it is. */
 export interface GridChild {
   readonly span: number;

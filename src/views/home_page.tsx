@@ -12,7 +12,7 @@ import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
 import { BannerArea } from './banner_area';
 import { coverImages } from './cover_images';
-import { gridItems, placeGrid } from './game_grid';
+import { cardMargin, gridColumns, gridItems, placeGrid, tileSize } from './game_grid';
 import { HomePageState } from './home_page_state';
 import { AppIcon } from './icons';
 
@@ -122,12 +122,12 @@ function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
 /** Two equal columns of square game tiles, with the full-width ad tile after the first row. */
 function GameGrid({ state }: { state: HomePageState }) {
   const { width } = useWindowDimensions();
-  const column = width / 2;
+  const column = width / gridColumns;
   const items = gridItems(state.coverImages.length);
   const adHeight = state.nativeAdLoaded ? nativeAdHeight : 0;
   const layout = placeGrid(
-    items.map((item) => (item.kind === 'ad' ? { span: 2, height: adHeight } : { span: 1, height: column })),
-    2,
+    items.map((item) => (item.kind === 'ad' ? { span: gridColumns, height: adHeight } : { span: 1, height: column })),
+    gridColumns,
   );
   return (
     <View style={[styles.grid, { height: layout.height }]}>
@@ -143,7 +143,7 @@ function GameGrid({ state }: { state: HomePageState }) {
         }
         return (
           <View key={item.index} style={[styles.cell, box, { width: column, height: column }]}>
-            <GameTile state={state} index={item.index} size={column} />
+            <GameTile state={state} index={item.index} size={tileSize(width)} />
           </View>
         );
       })}
@@ -158,7 +158,7 @@ function GameTile({ state, index, size }: { state: HomePageState; index: number;
   // name together, so a screen reader or a keyboard activates the same element a finger
   // does. The card's content is given the card's height: it would collapse otherwise.
   return (
-    <TileCard index={index} contentHeight={size - 2 * cardMargin}>
+    <TileCard index={index} contentHeight={size}>
       <TouchableRipple
         style={styles.tile}
         borderless
@@ -199,8 +199,6 @@ function TileCard({ index, contentHeight, children }: { index: number; contentHe
 }
 
 const radius = 20;
-// Material's default card margin.
-const cardMargin = 4;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
