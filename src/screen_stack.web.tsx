@@ -140,7 +140,7 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
     ...drawn.closing.map((id) => ({ id, shown: true, leaving: true, ahead: false })),
   ];
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} testID="screen-stack">
       {scenes.map(({ id, shown, leaving, ahead }) => (
         <Activity key={id} mode={ahead ? 'hidden' : 'visible'}>
           <Scene

@@ -1,13 +1,14 @@
-import { createElement, Fragment } from 'react';
+import { createElement } from 'react';
 
+import { useLaterViews } from '../views/screen_views';
 import { SimulatedAds } from './ads/simulated_ads';
-import { SimulatedAdsOverlay } from './ads/simulated_ad_views';
-import { SimulatedConsent, SimulatedConsentForm } from './consent/simulated_consent';
+import { SimulatedConsent } from './consent/simulated_consent';
 import { SimulatedPush } from './push/simulated_push';
 import type { Services } from './services';
 import { parseScenario } from './simulated_scenario';
 import { createSimulatedSafeArea } from './system_bars/simulated_system_bars';
-import { SimulatedTracking, SimulatedTrackingPrompt } from './tracking/simulated_tracking';
+import type { SimulatedWindows } from './simulated_overlay';
+import { SimulatedTracking } from './tracking/simulated_tracking';
 import { webViews } from './web_view/web_view';
 
 declare global {
@@ -37,14 +38,16 @@ export function createPlatformServices(): Services {
     tracking,
     push,
     webView: webViews,
-    Overlay: () =>
-      createElement(
-        Fragment,
-        null,
-        createElement(SimulatedConsentForm, { consent }),
-        createElement(SimulatedTrackingPrompt, { tracking }),
-        createElement(SimulatedAdsOverlay, { ads }),
-      ),
+    Overlay: () => createElement(SimulatedWindowsOverlay, { ads, consent, tracking }),
     SafeArea: createSimulatedSafeArea(scenario.insets),
   };
+}
+
+/**
+ * The simulated platform's windows over the app, drawn once their views have come with the
+ * code of the screens after the splash (which the splash fetches as soon as it shows).
+ */
+function SimulatedWindowsOverlay(windows: SimulatedWindows) {
+  const Overlay = useLaterViews(false)?.SimulatedOverlay;
+  return Overlay ? createElement(Overlay, windows) : null;
 }

@@ -5,22 +5,23 @@ import type { Screen } from '../screens';
 import { useLaterViews, type LaterScreenViews } from './screen_views';
 import { SplashPageView } from './splash_page';
 
+/** A screen after the splash; those drawn with the toolkit get its theme, the game screen (plain views) does not. */
 function LaterScreenView({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {
-  return (
-    <views.ScreenTheme>
-      <LaterScreenBody screen={screen} views={views} />
-    </views.ScreenTheme>
-  );
-}
-
-function LaterScreenBody({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {
   switch (screen.kind) {
     case 'home':
-      return <views.HomePageView />;
+      return (
+        <views.ScreenTheme>
+          <views.HomePageView />
+        </views.ScreenTheme>
+      );
     case 'game':
       return <views.GamePageView screen={screen} />;
     case 'website':
-      return <views.WebsiteViewScreen screen={screen} />;
+      return (
+        <views.ScreenTheme>
+          <views.WebsiteViewScreen screen={screen} />
+        </views.ScreenTheme>
+      );
   }
 }
 

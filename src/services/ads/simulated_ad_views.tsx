@@ -5,7 +5,7 @@ import { argbToCss } from '../argb';
 import { useSystemInsets } from '../system_bars/system_insets';
 import type { AdHandle, AdViewProps, NativeTemplateStyle } from './ads_service';
 import { NativeTemplateLayout, type NativeTemplateContent, type NativeTemplateParts } from './native_template';
-import type { SimulatedAds } from './simulated_ads';
+import { provideSimulatedAdView, type SimulatedAds } from './simulated_ads';
 import type { FullScreenFormat } from './simulated_ads_scenario';
 
 /** Draws a banner or native test creative once the simulated network has loaded it. */
@@ -225,3 +225,5 @@ const styles = StyleSheet.create({
   overlayHint: { color: '#8AB4F8', fontSize: 15, textAlign: 'center' },
   overlayReward: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', paddingBottom: 32 },
 });
+
+provideSimulatedAdView(SimulatedAdView);

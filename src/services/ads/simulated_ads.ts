@@ -22,7 +22,6 @@ import {
   type Reward,
   type RewardedInterstitialAd,
 } from './ads_service';
-import { SimulatedAdView } from './simulated_ad_views';
 import {
   defaultAdsScenario,
   nativeMediaAspectRatios,
@@ -136,6 +135,18 @@ interface ShowSession {
 // ---------------------------------------------------------------------------------------
 // The network.
 
+/** What draws a banner or a native ad of the simulated SDK. */
+export type SimulatedAdViewComponent = ComponentType<AdViewProps & { readonly ads: SimulatedAds }>;
+
+// The ad views' code (simulated_ad_views.tsx) comes with the screens that draw ads, in the
+// web build's later chunk, and hands its view over here as it loads.
+let drawAdView: SimulatedAdViewComponent | null = null;
+
+/** Called by the ad views' module as it loads. */
+export function provideSimulatedAdView(view: SimulatedAdViewComponent): void {
+  drawAdView = view;
+}
+
 /**
  * A deterministic stand-in for the mobile ads SDK with the same contract: every callback
  * comes later on the event loop, loads answer after the scenario's delay, full-screen ads
@@ -157,7 +168,7 @@ export class SimulatedAds implements AdsService {
   private showing: ShowingAd | null = null;
 
   constructor(readonly scenario: AdsScenario = defaultAdsScenario) {
-    const AdView = (props: AdViewProps) => createElement(SimulatedAdView, { ads: this, ...props });
+    const AdView = (props: AdViewProps) => (drawAdView ? createElement(drawAdView, { ads: this, ...props }) : null);
     AdView.displayName = 'SimulatedAds.AdView';
     this.AdView = AdView;
   }

@@ -1,12 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ConsentStatus } from './consent_service';
-import {
-  consentAnswerDelayMs,
-  SimulatedConsent,
-  SimulatedConsentForm,
-  type ConsentScenario,
-} from './simulated_consent';
+import { consentAnswerDelayMs, SimulatedConsent, type ConsentScenario } from './simulated_consent';
+import { SimulatedConsentForm } from './simulated_consent_form';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000 });

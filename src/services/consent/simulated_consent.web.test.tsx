@@ -2,7 +2,8 @@ import { act } from 'react';
 
 import { domRootPerTest } from '../../testing/dom_root';
 
-import { SimulatedConsent, SimulatedConsentForm } from './simulated_consent';
+import { SimulatedConsent } from './simulated_consent';
+import { SimulatedConsentForm } from './simulated_consent_form';
 
 // The form as the browser build draws it: through react-native-web into the page's DOM.
 

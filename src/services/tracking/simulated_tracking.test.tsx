@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  SimulatedTracking,
-  SimulatedTrackingPrompt,
-  testAdvertisingIdentifier,
-  trackingAnswerDelayMs,
-} from './simulated_tracking';
+import { SimulatedTracking, testAdvertisingIdentifier, trackingAnswerDelayMs } from './simulated_tracking';
+import { SimulatedTrackingPrompt } from './simulated_tracking_prompt';
 import { zeroAdvertisingIdentifier, type TrackingStatus } from './tracking_service';
 
 beforeEach(() => {

@@ -2,7 +2,8 @@ import { act } from 'react';
 
 import { domRootPerTest } from '../../testing/dom_root';
 
-import { SimulatedTracking, SimulatedTrackingPrompt } from './simulated_tracking';
+import { SimulatedTracking } from './simulated_tracking';
+import { SimulatedTrackingPrompt } from './simulated_tracking_prompt';
 import type { TrackingStatus } from './tracking_service';
 
 // The prompt as the browser build draws it: through react-native-web into the page's DOM.
