@@ -182,7 +182,8 @@ function sampleScenes(page: Page, coming: string, other: string, frames: number)
         const samples: [Sample, Sample | null][] = [];
         const giveUp = setTimeout(() => reject(new Error(`no ${coming} screen`)), 15000);
         const sample = (id: string): Sample | null => {
-          const scene = document.querySelector(`[data-testid="${id}"]`)?.parentElement;
+          // The screen's scene: the stack's child that holds it.
+          const scene = document.querySelector(`[data-testid="${id}"]`)?.closest('[data-testid="screen-stack"] > *');
           if (!scene) return null;
           const style = getComputedStyle(scene);
           return { opacity: Number(style.opacity), display: style.display };
