@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { ScreenNavigator } from '../screen_navigator';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 import { FakeStackDriver } from '../testing/fake_driver';
+import { HomePage } from './screens';
 import { SplashPage, SplashPageState } from './splash_page';
 import { loadedScreenViews } from './screen_views';
 
@@ -34,6 +35,17 @@ describe('splash screen', () => {
     expect(app.services.ads.requests.map((r) => r.format)).toEqual(['banner', 'native', 'interstitial', 'rewarded']);
   });
 
+  test('the home screen is prepared while the splash waits and is the very screen the hand-over puts on the stack', async () => {
+    const app = renderApp(testServices({ ads: 'ads=nofill' }));
+    await advance(2999);
+    const [prepared] = app.navigator.preparedEntries();
+    expect(app.navigator.describe(prepared.id)).toEqual(new HomePage());
+    expect(app.navigator.stackNames()).toEqual(['splash']);
+    await advance(1);
+    expect(app.navigator.stackEntries()).toEqual([prepared]);
+    expect(app.navigator.preparedEntries()).toEqual([]);
+  });
+
   test('no home screen is created when the splash is gone before the 3 s are over', async () => {
     const app = renderApp(testServices({ ads: 'ads=nofill' }));
     await advance(1000);
@@ -59,5 +71,24 @@ describe('the splash state on the real navigator', () => {
     if (unmountEarly) detach();
     await advance(2000);
     expect(driver.calls).toEqual(calls);
+  });
+});
+
+describe('preparing the home screen', () => {
+  test.each([
+    ['before the hand-over: the hand-over puts the prepared screen on the stack', 1000, 1],
+    ['after the hand-over: nothing is prepared, the home screen is already there', 3000, 0],
+  ])('once the views have come %s', async (_case, readyAt, preparedBefore) => {
+    const navigator = new ScreenNavigator();
+    navigator.setFirst(() => new SplashPage());
+    navigator.attach(new FakeStackDriver());
+    const state = new SplashPageState(navigator);
+    state.attach();
+    await advance(readyAt);
+    await state.prepareHome();
+    expect(navigator.preparedEntries()).toHaveLength(preparedBefore);
+    await advance(3000);
+    expect(navigator.stackEntries().map((entry) => navigator.describe(entry.id))).toEqual([new HomePage()]);
+    expect(navigator.preparedEntries()).toEqual([]);
   });
 });
