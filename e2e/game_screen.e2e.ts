@@ -124,10 +124,10 @@ describe('the game screen', () => {
     await tile(page, games[0].tile).tap();
     await page.getByTestId('game').waitFor();
     await pageRequested;
-    // Still loading: the frame holds no game document yet.
+    // Still loading: the frame holds no game document yet (it has no script context to ask
+    // before its first document comes, so its address is what tells).
     const loading = await (await page.waitForSelector('iframe[src*="assets/game/"]')).contentFrame();
-    const gameState = loading ? await loading.evaluate(() => document.documentElement?.dataset.state ?? 'none') : 'none';
-    expect(gameState).toBe('none');
+    expect(loading?.url() ?? '').not.toContain(catalogue.games[0].page);
     await expectBackButtonOnTop(page);
     await page.screenshot({ path: join(shots, 'loading.png') });
 

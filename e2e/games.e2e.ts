@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { games } from '../src/catalogue';
-import { phone, phoneContext, tap } from '../tools/browser';
+import { phone, phoneContext, tap, watchConsole } from '../tools/browser';
 import { appSession } from './app';
 import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
@@ -51,7 +51,7 @@ test('has one case for each game of the catalogue, in its order', () => {
 });
 
 /** The boxes of every visible element the selectors match. */
-const boxesOf = (page: Page, selectors: string[]) =>
+const boxesOf = (page: Page | Frame, selectors: string[]) =>
   page.evaluate((list) => {
     const out: { name: string; x: number; y: number; width: number; height: number }[] = [];
     list.forEach((selector) => {
@@ -264,6 +264,40 @@ describe.each(table)('the game page %s', (title, game) => {
       });
     }
     await page.screenshot({ path: join(shots, `${title}_turned.png`) });
+    expect(problems).toEqual([]);
+  });
+
+  // A web view can start its page before it has been laid out, at no size at all: in the
+  // browser a frame of its own process learns its size only after its page has started.
+  test('starts in a frame that has no size yet, and fits the screen once it has one', async () => {
+    const context = await phoneContext(session.browser());
+    session.closeAfterTest(context);
+    const page = await context.newPage();
+    const { problems } = watchConsole(page);
+    await page.goto(`${origin}/test-pages/about.html`);
+    await page.evaluate((address) => {
+      const frame = document.createElement('iframe');
+      frame.src = address;
+      frame.style.cssText = 'position: fixed; left: 0; top: 0; width: 0; height: 0; border: 0';
+      document.body.appendChild(frame);
+    }, `${origin}/games/${game.file}`);
+    const frame = await (await page.waitForSelector('iframe', { state: 'attached' })).contentFrame();
+    if (!frame) throw new Error('the game frame has no document');
+    await waitForState(frame, 'ready');
+    await letRun(frame, 200);
+
+    await page.evaluate(
+      ({ width, height }) => Object.assign(document.querySelector('iframe')!.style, { width: `${width}px`, height: `${height}px` }),
+      phone,
+    );
+    await frame.waitForFunction((width) => window.innerWidth === width, phone.width);
+    await letRun(frame, 300);
+    expect((await hook(frame)).state).toBe('ready');
+    const outside = (await boxesOf(frame, [...game.hud, 'button'])).filter((box) => !inside(box, phone)).map((box) => box.name);
+    const board = await publishedBox(frame, 'board');
+    if (board && !inside(board, phone)) outside.push('the board');
+    await page.screenshot({ path: join(shots, `${title}_sized_late.png`) });
+    expect(outside).toEqual([]);
     expect(problems).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { phoneContext, watchConsole } from '../../tools/browser';
 import { origin } from '../config';
@@ -15,7 +15,7 @@ export interface Hook {
   best?: string;
 }
 
-export const hook = (page: Page): Promise<Hook> =>
+export const hook = (page: Page | Frame): Promise<Hook> =>
   page.evaluate(() => {
     const data = document.documentElement.dataset;
     return { state: data.state, score: data.score, best: data.best };
@@ -23,7 +23,7 @@ export const hook = (page: Page): Promise<Hook> =>
 
 // Page functions are passed as functions with their argument: the pages' content
 // security policy forbids evaluating strings.
-export const waitForState = (page: Page, state: string, timeout = 10000) =>
+export const waitForState = (page: Page | Frame, state: string, timeout = 10000) =>
   page.waitForFunction((s) => document.documentElement.dataset.state === s, state, { timeout });
 
 /** Hides or shows the page as a phone does when the app goes to the background, and tells the page. */
@@ -35,7 +35,7 @@ export const setHidden = (page: Page, hidden: boolean) =>
   }, hidden);
 
 /** Lets the page run for `ms` of its own time: time itself is what is checked. */
-export const letRun = (page: Page, ms: number) =>
+export const letRun = (page: Page | Frame, ms: number) =>
   page.evaluate((m) => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), m)), ms);
 
 /** Turns the screen to `size` and lets the page settle for `settleMs` of its own time once it has seen it. */
@@ -53,7 +53,7 @@ export interface Box {
 }
 
 /** A box published by the page as "x y w h" in a data attribute, e.g. data-board. */
-export async function publishedBox(page: Page, name: string): Promise<Box | null> {
+export async function publishedBox(page: Page | Frame, name: string): Promise<Box | null> {
   const value = await page.locator('html').getAttribute(`data-${name}`);
   if (!value) return null;
   const [x, y, width, height] = value.split(' ').map(Number);

@@ -39,16 +39,8 @@ function draw(element: ReactNode): void {
   });
 }
 
-/** Draws the display and lets one frame pass, in which the page has laid it out. */
 function show(view: EmbeddedWebView): void {
   draw(<webViews.Display controller={view} style={{ width: 320, height: 640 }} />);
-  nextFrame();
-}
-
-function nextFrame(): void {
-  act(() => {
-    jest.advanceTimersByTime(16);
-  });
 }
 
 /** A controller set up as the screens set theirs up, with every navigation callback logged. */
@@ -121,17 +113,15 @@ describe('the frame', () => {
 });
 
 describe('the navigation callbacks', () => {
-  it('report the page started as the frame goes in, then progress 100 and page finished on load', () => {
+  // A page starts as soon as its frame is in the document, with its address: a frame
+  // given its address later would first load an empty document, which is slow and no page.
+  it.each([
+    ['a game page', game, new URL(games[2].page, siteRoot).href],
+    ['a website', website, privacyPolicy],
+  ])('report %s started as its frame goes in, then progress 100 and page finished on load', (_, load, address) => {
     const log: unknown[][] = [];
-    draw(<webViews.Display controller={screenController(game, 'unrestricted', log)} />);
-    // A game frame is laid out for one frame before its page loads; its empty document is no page.
-    expect(theFrame().getAttribute('src')).toBeNull();
-    act(() => {
-      theFrame().dispatchEvent(new Event('load'));
-    });
-    expect(log).toEqual([]);
-    nextFrame();
-    const address = new URL(games[2].page, siteRoot).href;
+    draw(<webViews.Display controller={screenController(load, 'unrestricted', log)} />);
+    expect(theFrame().getAttribute('src')).not.toBeNull();
     expect(log).toEqual([['started', address]]);
 
     act(() => {

@@ -94,30 +94,20 @@ function Frame({ controller, page, javaScriptMode }: FrameProps) {
   const storedFile = page.kind === 'asset' && javaScriptMode === 'unrestricted' ? page.file : null;
   const [name] = useState(() => (storedFile === null ? undefined : storedItemsName(storedFile)));
   usePageStorage(frame, storedFile);
-  // A frame of its own origin runs in a process of its own, which learns the frame's size
-  // only once the app's page has laid the frame out. A game page reads its size as it
-  // starts, as it does in a phone's web view, which has its size from the first: so the
-  // game frame is laid out for one frame before its page is loaded.
-  const [laidOut, setLaidOut] = useState(storedFile === null);
-  useEffect(() => {
-    if (laidOut) return;
-    const frameDrawn = requestAnimationFrame(() => setLaidOut(true));
-    return () => cancelAnimationFrame(frameDrawn);
-  }, [laidOut]);
-  // The frame starts loading as its address is set; this runs in the same commit,
-  // before the browser can report the load. It reports each frame once, also when
+  // The frame starts loading as it is inserted with its address; this runs in the same
+  // commit, before the browser can report the load. It reports each frame once, also when
   // StrictMode runs the effect a second time over the same frame.
   useLayoutEffect(() => {
     const element = frame.current;
-    if (!laidOut || element === null || element === reportedFrame.current) return;
+    if (element === null || element === reportedFrame.current) return;
     reportedFrame.current = element;
     controller.navigation.onPageStarted(element.src);
-  }, [controller, laidOut]);
+  }, [controller]);
 
   return (
     <iframe
       ref={frame}
-      src={laidOut ? frameAddress(page) : undefined}
+      src={frameAddress(page)}
       title={page.kind === 'asset' ? 'Game' : 'Web page'}
       sandbox={sandbox(page, javaScriptMode)}
       name={name}
@@ -125,8 +115,6 @@ function Frame({ controller, page, javaScriptMode }: FrameProps) {
       {...transparentFrame}
       style={frameStyle}
       onLoad={(event) => {
-        // The empty document a frame holds before its address is set is not a page.
-        if (!laidOut) return;
         const navigation = controller.navigation;
         navigation.onProgress(100);
         navigation.onPageFinished(event.currentTarget.src);
