@@ -173,6 +173,23 @@ describe('the game screen', () => {
     expect(problems).toEqual([]);
   });
 
+  // The page starts loading in the task of the tap: no scheduler task, no frame of waiting
+  // and no empty document come between the touch and the game page's request.
+  test('puts the game frame in the document, loading its page, in the task of the tap', async () => {
+    const { page, problems } = await openHome();
+    await page.evaluate(() => {
+      // On the app's root, after React's own listener there (the tile's press stops the
+      // click from going further), and after what it queued: the stack's redraw.
+      const note = () => Object.assign(window, { frameAtTap: document.querySelector('iframe')?.getAttribute('src') ?? 'none' });
+      document.getElementById('root')?.addEventListener('click', () => queueMicrotask(note), { once: true });
+    });
+    await tile(page, games[0].tile).tap();
+    await page.waitForFunction(() => 'frameAtTap' in window);
+    expect(await page.evaluate(() => (window as { frameAtTap?: string }).frameAtTap)).toContain(games[0].page);
+    await expectGameRunning(page, games[0].page);
+    expect(problems).toEqual([]);
+  });
+
   test('keeps the same page running through a turn to landscape and back', async () => {
     const { page, problems } = await openHome();
     await tile(page, games[0].tile).tap();

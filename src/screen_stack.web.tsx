@@ -157,15 +157,24 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
 }
 
 /**
- * The navigator's stack and prepared screens, redrawn as a transition: React renders a
- * new screen in slices between which the browser stays free to handle input and draw,
- * instead of in one long task.
+ * The navigator's stack and prepared screens. A screen opened or closed (a tap, the
+ * browser's back) is drawn at once, in the task of the input that asked for it: the user
+ * is waiting for it, and a transition would only put scheduler tasks between the tap and
+ * the screen. The other changes (a screen prepared ahead, the replace that puts it in
+ * place) are redrawn as a transition: React renders them in slices between which the
+ * browser stays free to handle input and draw.
  */
 function useStack(navigator: ScreenNavigator) {
   const [stack, setStack] = useState(() => ({ entries: navigator.stackEntries(), prepared: navigator.preparedEntries() }));
   useEffect(() => {
-    const redraw = () =>
-      startTransition(() => setStack({ entries: navigator.stackEntries(), prepared: navigator.preparedEntries() }));
+    let depth = navigator.stackEntries().length;
+    const redraw = () => {
+      const next = { entries: navigator.stackEntries(), prepared: navigator.preparedEntries() };
+      const openedOrClosed = next.entries.length !== depth;
+      depth = next.entries.length;
+      if (openedOrClosed) setStack(next);
+      else startTransition(() => setStack(next));
+    };
     // A change made before this effect ran is drawn too.
     redraw();
     return navigator.subscribeStack(redraw);
