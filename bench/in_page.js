@@ -8,9 +8,9 @@
  * epoch): the long tasks; the first frame after DOMContentLoaded; the first frame drawn
  * after the app's first screen (test id `splash`) or the blank app's view (test id
  * `blank`) entered the document; the start of the last touch; the moment the splash's
- * three-second timer fires; the first frame drawn after the home screen's sixth tile
- * is shown (in the document, not hidden). "Drawn" is taken after the next frame: a frame callback runs
- * before the frame is drawn, a timer it sets after.
+ * three-second timer fires; the moment after the frame that first shows the home
+ * screen's sixth tile (in the document, not hidden). "Drawn" is taken after the next
+ * frame: a frame callback runs before the frame is drawn, a timer it sets after.
  * @param {number} splashDelay
  */
 function pageProbe(splashDelay) {
@@ -80,22 +80,36 @@ function pageProbe(splashDelay) {
 
   // The home screen counts once its sixth tile is shown: the app draws the home screen
   // hidden (display: none) while the splash waits, and only shows it at the hand-over, so
-  // being in the document is not enough. Styles and classes are watched for that reveal.
+  // being in the document is not enough. An intersection observer with a margin that takes
+  // in any place on the page tells when the tile first has a box: its report comes in a
+  // task after the rendering that laid the tile out and drew it, and, unlike a style query
+  // from the probe, it adds no work to the app's own tasks.
   let screenSeen = false;
   let homeSeen = false;
+  /** @type {Element | null} */
+  let watchedTile = null;
+  const shown = new IntersectionObserver(
+    (entries) => {
+      if (homeSeen || !entries.some((entry) => entry.isIntersecting)) return;
+      homeSeen = true;
+      probe.homeDrawn = now();
+      shown.disconnect();
+    },
+    { rootMargin: '100000px' },
+  );
   const observer = new MutationObserver(() => {
     if (!screenSeen && document.querySelector('[data-testid="splash"], [data-testid="blank"]')) {
       screenSeen = true;
       afterNextFrame((t) => (probe.firstScreenFrame = t));
     }
     const tile = homeSeen ? null : document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]');
-    if (tile && tile.checkVisibility()) {
-      homeSeen = true;
-      afterNextFrame((t) => (probe.homeDrawn = t));
+    if (tile && tile !== watchedTile) {
+      watchedTile = tile;
+      shown.observe(tile);
     }
     if (screenSeen && homeSeen) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, DefaultTheme, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,10 +51,7 @@ export function HomePageView() {
       <StatusBar style="dark" />
       {fontsReady && (
         <>
-          <Appbar.Header style={styles.bar}>
-            <Appbar.Content title="Kelvara" titleStyle={styles.title} />
-            <SettingsMenu onSelect={(value) => state.onMenuSelected(value)} />
-          </Appbar.Header>
+          <HomeBar state={state} />
           <ScrollView
             style={styles.body}
             contentContainerStyle={{ paddingBottom: state.bannerAd ? 0 : bottom }}
@@ -70,6 +67,18 @@ export function HomePageView() {
     </View>
   );
 }
+
+// The bar and the tiles are memoized: the home screen is redrawn on each of its state's
+// updates (its ads arriving, at start several in a row), and the bar shows nothing of that
+// state, a tile only its title, cover and lock.
+const HomeBar = memo(function HomeBar({ state }: { state: HomePageState }) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <Appbar.Content title="Kelvara" titleStyle={styles.title} />
+      <SettingsMenu onSelect={(value) => state.onMenuSelected(value)} />
+    </Appbar.Header>
+  );
+});
 
 function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
   const navigator = useNavigator();
@@ -143,7 +152,14 @@ function GameGrid({ state }: { state: HomePageState }) {
         }
         return (
           <View key={item.index} style={[styles.cell, box, { width: column, height: column }]}>
-            <GameTile state={state} index={item.index} size={tileSize(width)} />
+            <GameTile
+              state={state}
+              index={item.index}
+              size={tileSize(width)}
+              title={state.gameTitles[item.index]}
+              cover={state.coverImages[item.index]}
+              locked={state.gamesLocked && isLockable(item.index)}
+            />
           </View>
         );
       })}
@@ -151,9 +167,16 @@ function GameGrid({ state }: { state: HomePageState }) {
   );
 }
 
-function GameTile({ state, index, size }: { state: HomePageState; index: number; size: number }) {
-  const title = state.gameTitles[index];
-  const locked = state.gamesLocked && isLockable(index);
+interface GameTileProps {
+  readonly state: HomePageState;
+  readonly index: number;
+  readonly size: number;
+  readonly title: string;
+  readonly cover: string;
+  readonly locked: boolean;
+}
+
+const GameTile = memo(function GameTile({ state, index, size, title, cover, locked }: GameTileProps) {
   // The touchable inside the card carries the tap, the touch feedback and the accessible
   // name together, so a screen reader or a keyboard activates the same element a finger
   // does. The card's content is given the card's height: it would collapse otherwise.
@@ -168,7 +191,7 @@ function GameTile({ state, index, size }: { state: HomePageState; index: number;
         testID={`game-tile-${index}-button`}
       >
         <View style={styles.fill}>
-          <Image source={coverImages[state.coverImages[index]]} style={styles.cover} resizeMode="cover" />
+          <Image source={coverImages[cover]} style={styles.cover} resizeMode="cover" />
           {locked && (
             <View style={styles.lock} pointerEvents="none">
               <AppIcon name="lock" size={50} color={amber} accessibilityLabel="Locked" role="img" />
@@ -181,7 +204,7 @@ function GameTile({ state, index, size }: { state: HomePageState; index: number;
       </TouchableRipple>
     </TileCard>
   );
-}
+});
 
 /**
  * The tile's card, drawn as the toolkit's elevated card draws itself (its colour, its
