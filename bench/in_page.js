@@ -80,36 +80,38 @@ function pageProbe(splashDelay) {
 
   // The home screen counts once its sixth tile is shown: the app draws the home screen
   // hidden (display: none) while the splash waits, and only shows it at the hand-over, so
-  // being in the document is not enough. An intersection observer with a margin that takes
-  // in any place on the page tells when the tile first has a box: its report comes in a
-  // task after the rendering that laid the tile out and drew it, and, unlike a style query
-  // from the probe, it adds no work to the app's own tasks.
+  // being in the document is not enough. Each change of the document's elements, styles or
+  // classes has the tile looked at in the next frame's callback, where `checkVisibility()`
+  // tells what that frame shows (the styles it computes are the frame's own, worked out a
+  // moment early, not extra work in the app's tasks, as asking in the change's own task
+  // would be); when it is shown, home is drawn once that frame is.
   let screenSeen = false;
   let homeSeen = false;
-  /** @type {Element | null} */
-  let watchedTile = null;
-  const shown = new IntersectionObserver(
-    (entries) => {
-      if (homeSeen || !entries.some((entry) => entry.isIntersecting)) return;
-      homeSeen = true;
-      probe.homeDrawn = now();
-      shown.disconnect();
-    },
-    { rootMargin: '100000px' },
-  );
+  let homeLookPending = false;
+  const lookAtHome = () => {
+    if (homeSeen || homeLookPending) return;
+    homeLookPending = true;
+    requestAnimationFrame(() => {
+      const tile = document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]');
+      const shown = tile !== null && tile.checkVisibility();
+      // A change after this point is looked at in a frame of its own.
+      homeLookPending = false;
+      timeout(() => {
+        if (!shown || homeSeen) return;
+        homeSeen = true;
+        probe.homeDrawn = now();
+      }, 0);
+    });
+  };
   const observer = new MutationObserver(() => {
     if (!screenSeen && document.querySelector('[data-testid="splash"], [data-testid="blank"]')) {
       screenSeen = true;
       afterNextFrame((t) => (probe.firstScreenFrame = t));
     }
-    const tile = homeSeen ? null : document.querySelector('[data-testid="home"] [data-testid="game-tile-5"]');
-    if (tile && tile !== watchedTile) {
-      watchedTile = tile;
-      shown.observe(tile);
-    }
+    lookAtHome();
     if (screenSeen && homeSeen) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
 /**
