@@ -94,20 +94,25 @@ function Frame({ controller, page, javaScriptMode }: FrameProps) {
   const storedFile = page.kind === 'asset' && javaScriptMode === 'unrestricted' ? page.file : null;
   const [name] = useState(() => (storedFile === null ? undefined : storedItemsName(storedFile)));
   usePageStorage(frame, storedFile);
-  // The frame starts loading as it is inserted with its address; this runs in the same
-  // commit, before the browser can report the load. It reports each frame once, also when
-  // StrictMode runs the effect a second time over the same frame.
+  const address = frameAddress(page);
+  // A frame of its own origin may run in a process of its own, which learns the frame's
+  // size from the app's page's layout: a game page reads its size as it starts, as in a
+  // phone's web view, which has its size from the first. So the frame is laid out (in this
+  // commit, before the browser draws) and only then given its address, which starts the
+  // page loading. This runs before the browser can report the load; it reports each frame
+  // once, also when StrictMode runs the effect a second time over the same frame.
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null || element === reportedFrame.current) return;
     reportedFrame.current = element;
+    element.getBoundingClientRect();
+    element.src = address;
     controller.navigation.onPageStarted(element.src);
-  }, [controller]);
+  }, [controller, address]);
 
   return (
     <iframe
       ref={frame}
-      src={frameAddress(page)}
       title={page.kind === 'asset' ? 'Game' : 'Web page'}
       sandbox={sandbox(page, javaScriptMode)}
       name={name}
@@ -115,6 +120,8 @@ function Frame({ controller, page, javaScriptMode }: FrameProps) {
       {...transparentFrame}
       style={frameStyle}
       onLoad={(event) => {
+        // The empty document a frame holds before its address is set is not a page.
+        if (!event.currentTarget.getAttribute('src')) return;
         const navigation = controller.navigation;
         navigation.onProgress(100);
         navigation.onPageFinished(event.currentTarget.src);
