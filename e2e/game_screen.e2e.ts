@@ -173,8 +173,8 @@ describe('the game screen', () => {
     expect(problems).toEqual([]);
   });
 
-  // The page starts loading in the task of the tap: no scheduler task, no frame of waiting
-  // and no empty document come between the touch and the game page's request.
+  // The page starts loading in the task of the tap: neither a scheduler task nor a frame of
+  // waiting comes between the touch and the game page's request.
   test('puts the game frame in the document, loading its page, in the task of the tap', async () => {
     const { page, problems } = await openHome();
     await page.evaluate(() => {

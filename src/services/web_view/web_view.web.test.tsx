@@ -113,8 +113,8 @@ describe('the frame', () => {
 });
 
 describe('the navigation callbacks', () => {
-  // A page starts as soon as its frame is in the document, with its address: a frame
-  // given its address later would first load an empty document, which is slow and no page.
+  // A page starts loading in the commit that puts its frame in the document: the frame is
+  // laid out and given its address there, not a frame later.
   it.each([
     ['a game page', game, new URL(games[2].page, siteRoot).href],
     ['a website', website, privacyPolicy],
