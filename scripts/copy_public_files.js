@@ -4,7 +4,7 @@
 //   (src/services/web_view/page_storage.js);
 // - the maker's logo as /launch_logo.png, which the page's launch screen shows before the
 //   app's code has run, as the launch screen of a phone does, and the splash screen then
-//   draws from the same address (src/views/splash_logo.web.ts).
+//   draws from the same address (src/views/splash_logo.web.tsx).
 // metro.config.js runs it, so every Expo command that bundles the app (`expo export`,
 // `expo start`) finds public/ complete; `node scripts/copy_public_files.js` runs it alone.
 // Several commands may run it at once, so each file is written whole (a temporary file

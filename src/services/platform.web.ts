@@ -9,7 +9,7 @@ import { parseScenario } from './simulated_scenario';
 import { createSimulatedSafeArea } from './system_bars/simulated_system_bars';
 import type { SimulatedWindows } from './simulated_overlay';
 import { SimulatedTracking } from './tracking/simulated_tracking';
-import { webViews } from './web_view/web_view';
+import { openPageStorageWhenIdle, webViews } from './web_view/web_view.web';
 
 declare global {
   interface Window {
@@ -32,6 +32,7 @@ export function createPlatformServices(): Services {
   const tracking = new SimulatedTracking(scenario.tracking);
   const push = new SimulatedPush();
   Object.assign(window, { simulatedAds: ads, simulatedConsent: consent, simulatedTracking: tracking, simulatedPush: push });
+  openPageStorageWhenIdle();
   return {
     ads,
     consent,

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +12,7 @@ import { BannerArea } from './banner_area';
 import { AppIcon } from './icons';
 import { createPageController } from './page_controller';
 import type { GamePage } from './screens';
+import { StatusBar } from './status_bar';
 
 export { GamePage } from './screens';
 

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, DefaultTheme, IconButton, Menu, TouchableRipple } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { coverImages } from './cover_images';
 import { cardMargin, gridColumns, gridItems, placeGrid, tileSize } from './game_grid';
 import { HomePageState } from './home_page_state';
 import { AppIcon } from './icons';
+import { StatusBar } from './status_bar';
 
 export { HomePage } from './screens';
 

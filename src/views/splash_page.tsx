@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigator } from '../app_context';
@@ -10,7 +9,8 @@ import { ScreenState, useScreenState } from '../screen_state';
 import { afterNextFrame, delay } from '../timing';
 import { HomePage } from './screens';
 import { preloadScreenViews } from './screen_views';
-import { splashLogo } from './splash_logo';
+import { SplashLogo } from './splash_logo';
+import { StatusBar } from './status_bar';
 
 export const splashDuration = 3000;
 
@@ -69,13 +69,7 @@ export function SplashPageView() {
       <StatusBar style="light" />
       <SplashBar />
       <View style={styles.body}>
-        <Image
-          source={splashLogo}
-          style={styles.logo}
-          accessibilityLabel="Kelvara"
-          onLoad={dismissLaunchScreen}
-          onError={dismissLaunchScreen}
-        />
+        <SplashLogo onShown={dismissLaunchScreen} />
       </View>
     </View>
   );
@@ -103,5 +97,4 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#000000' },
   barRow: { height: appBarHeight, backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 150, height: 150 },
 });

@@ -30,6 +30,8 @@ export function createSimulatedSafeArea(insets: EdgeInsets): ComponentType<{ rea
 
 function SimulatedSystemBars({ insets }: { readonly insets: EdgeInsets }) {
   const { top, right, bottom, left } = insets;
+  if (top === 0 && right === 0 && bottom === 0 && left === 0) return null;
+  const styles = barStyles();
   return (
     <View aria-hidden style={styles.bars}>
       {top > 0 && (
@@ -61,13 +63,26 @@ const barColour = 'rgba(32, 33, 36, 0.45)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bars: { ...StyleSheet.absoluteFill, zIndex: 2000, elevation: 2000, pointerEvents: 'none' },
-  bar: { position: 'absolute', left: 0, right: 0, backgroundColor: barColour, flexDirection: 'row', alignItems: 'center' },
-  statusBar: { justifyContent: 'space-between', alignItems: 'flex-end', paddingHorizontal: 24, paddingBottom: 4 },
-  clock: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
-  signal: { width: 24, height: 11, borderRadius: 3, borderWidth: 1.5, borderColor: '#FFFFFF' },
-  navigationBar: { justifyContent: 'space-evenly' },
-  navigationButton: { color: '#FFFFFF', fontSize: 18 },
-  homeIndicator: { width: 134, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginHorizontal: 'auto' },
-  side: { position: 'absolute', top: 0, bottom: 0, backgroundColor: barColour },
 });
+
+// The bars' styles are compiled (into the page's style sheet) the first time bars are drawn:
+// a start with no insets, as in a desktop browser, draws none and need not wait for them.
+let compiledBarStyles: ReturnType<typeof createBarStyles> | null = null;
+
+function barStyles() {
+  compiledBarStyles ??= createBarStyles();
+  return compiledBarStyles;
+}
+
+const createBarStyles = () =>
+  StyleSheet.create({
+    bars: { ...StyleSheet.absoluteFill, zIndex: 2000, elevation: 2000, pointerEvents: 'none' },
+    bar: { position: 'absolute', left: 0, right: 0, backgroundColor: barColour, flexDirection: 'row', alignItems: 'center' },
+    statusBar: { justifyContent: 'space-between', alignItems: 'flex-end', paddingHorizontal: 24, paddingBottom: 4 },
+    clock: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+    signal: { width: 24, height: 11, borderRadius: 3, borderWidth: 1.5, borderColor: '#FFFFFF' },
+    navigationBar: { justifyContent: 'space-evenly' },
+    navigationButton: { color: '#FFFFFF', fontSize: 18 },
+    homeIndicator: { width: 134, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginHorizontal: 'auto' },
+    side: { position: 'absolute', top: 0, bottom: 0, backgroundColor: barColour },
+  });

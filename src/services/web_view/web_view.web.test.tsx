@@ -2,7 +2,7 @@ import { act, StrictMode, type ReactNode } from 'react';
 
 import { games } from '../../catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
-import { webViews } from './web_view';
+import { openPageStorageWhenIdle, webViews } from './web_view';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
 
 // The display is drawn by react-dom into the test's document, as in the browser.
@@ -232,5 +232,27 @@ describe('a game page’s storage, kept by the app', () => {
     root = null;
     show(screenController(website));
     expect(theFrame().getAttribute('name')).toBeNull();
+  });
+
+  // A browser reads the storage in on its first use and blocks the script meanwhile; that
+  // wait belongs in an idle moment, not in the app's start or in the tap that opens a game.
+  test.each([
+    ['when the browser has idle callbacks', true],
+    ['after the start’s task, without them', false],
+  ])('the storage is opened %s, not at once', (_case, idleCallbacks) => {
+    const reads = jest.spyOn(Storage.prototype, 'length', 'get');
+    const idle: (() => void)[] = [];
+    const requestIdleCallback = idleCallbacks ? (run: () => void) => idle.push(run) : undefined;
+    Object.assign(window, { requestIdleCallback });
+    try {
+      openPageStorageWhenIdle();
+      expect(reads).not.toHaveBeenCalled();
+      idle.forEach((run) => run());
+      jest.runOnlyPendingTimers();
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+      delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
   });
 });

@@ -46,6 +46,24 @@ function storedItemsName(file: string): string {
   return pageStorageNamePrefix + (text ?? '{}');
 }
 
+/**
+ * Opens the app's storage, where the game pages' items are kept, once the page is first
+ * idle. A browser reads an origin's storage in on its first use, and the script waits for
+ * it there: several milliseconds, more on a slow phone, which would otherwise fall in the
+ * tap that opens a game.
+ */
+export function openPageStorageWhenIdle(): void {
+  const open = () => {
+    try {
+      void window.localStorage.length;
+    } catch {
+      // no storage in this browser: the game pages start empty
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(open);
+  else setTimeout(open, 0);
+}
+
 /** The items a game page sent, if they are what its storage holds: a JSON object of strings. */
 function parseItems(data: unknown): string | null {
   const text = (data as { kelvaraPageStorage?: unknown } | null)?.kelvaraPageStorage;
