@@ -2,7 +2,7 @@
  * The maker's logo on the splash screen, in a browser: a plain image element, from the
  * address the page's launch screen has already loaded it from (scripts/copy_public_files.js
  * puts it there), so a start fetches the logo once and the splash draws it from the
- * browser's memory. A plain element rather than the toolkit's Image keeps that component
+ * browser's memory. A plain element rather than react-native-web's Image keeps that component
  * and its loader out of the code the splash's first frame waits for.
  */
 export function SplashLogo({ onShown }: { readonly onShown: () => void }) {

@@ -1,2 +1,2 @@
-// The status bar's style for the screen on top, set by the phone's status bar.
+// On a phone each screen sets the status bar's style through expo-status-bar's component.
 export { StatusBar } from 'expo-status-bar';
