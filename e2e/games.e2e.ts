@@ -244,7 +244,11 @@ describe.each(table)('the game page %s', (title, game) => {
     await turn(page, landscape);
     await letRun(page, 300);
     const after = await hook(page);
-    expect({ state: after.state, score: after.score }).toEqual({ state: before.state, score: before.score });
+    // The turn neither ends nor restarts the round. A round that goes on by itself may score
+    // meanwhile; any other keeps its score exactly.
+    expect(after.state).toBe(before.state);
+    if (game.playsOn) expect(Number(after.score)).toBeGreaterThanOrEqual(Number(before.score));
+    else expect(after.score).toBe(before.score);
     const board: Box | null = await publishedBox(page, 'board');
     if (board) {
       expect({ inside: inside(board, landscape), clearOfBack: !overlaps(board, backButton) }).toEqual({

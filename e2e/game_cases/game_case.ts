@@ -18,6 +18,8 @@ export interface GameCase {
   hud: string[];
   /** Writes the longest values the HUD must show into it (the score, and any counters). */
   crowdHud(page: Page): Promise<void>;
+  /** The round goes on without input (a ball in flight), so its score may rise while nothing is touched. */
+  playsOn?: boolean;
   /** The smallest board cell or card the page may publish in `data-cell` (CSS px). */
   minCell?: number;
   /** From `data-state="ready"` to `"playing"`. */

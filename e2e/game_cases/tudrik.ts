@@ -12,6 +12,8 @@ const tudrik: GameCase = {
   store: 'tudrik',
   oldBestKey: 'tudrik.best',
   hud: ['.chip', '.score', '#mute', '#pause'],
+  // The ball flies on between touches and breaks bricks on its own.
+  playsOn: true,
   // Five balls (the most a round can hold) and a five-figure score.
   async crowdHud(page) {
     await writeText(page, { '#score': '99999', '#level': '12' });
