@@ -13,6 +13,8 @@ export const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 export const port = Number(process.env.BENCH_PORT ?? 47841);
 export const appOrigin = `http://127.0.0.1:${port}`;
 export const blankOrigin = `http://127.0.0.1:${port + 1}`;
+/** Where the app's server also serves the bench's bare page, bench/frame_host. */
+export const frameHostPath = '/bench-frame-host';
 
 /** Every timing figure is taken unthrottled and at this CPU slow-down, our stand-in for a mid-range phone. */
 export const cpuRates = [1, 4] as const;

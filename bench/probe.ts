@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
 import { phoneContext, watchConsole } from '../tools/browser';
-import { splashMs, type CpuRate } from './config';
+import { appOrigin, frameHostPath, splashMs, type CpuRate } from './config';
 import { pageProbe } from './in_page';
 
 export interface LongTask {
@@ -102,6 +102,15 @@ export async function closeGame(page: Page, problems: string[]): Promise<void> {
       problems.push('a tap on Back closed nothing; tapped again');
     }
   }
+}
+
+/**
+ * Opens the bench's bare page (bench/frame_host), served on the app's origin so the game
+ * pages' addresses are the same: nothing is in it but what the caller puts in, the
+ * browser's own share of a game in a frame.
+ */
+export async function openFrameHost(page: Page): Promise<void> {
+  await page.goto(`${appOrigin}${frameHostPath}`);
 }
 
 /** Taps the middle of an element. */

@@ -136,6 +136,16 @@ function addTapToPlay(add: (f: Figure) => void, tap: TapResult, rate: CpuRate): 
     budget: '≤ 1.3×',
     met: tapRatio.median <= 1.3,
   });
+  const bareRatio = ratios(tap.bareFrame, tap.alone);
+  add({
+    figure: `Tap to play, ${at(rate)}, for reference: the same page put in a frame by a bare page on the tap's click`,
+    app: spread(summary(tap.bareFrame), ms),
+    floor: '(the page opened on its own, as above)',
+    ratio: bareRatio.median,
+    ratioRange: [bareRatio.min, bareRatio.max],
+    budget: '—',
+    met: null,
+  });
 }
 
 function addHome(add: (f: Figure) => void, home: HomeResult, rate: CpuRate): void {

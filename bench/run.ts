@@ -18,7 +18,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, serve } from '../tools/browser';
 import { measureAdRequests } from './ad_requests';
 import { dists, exportAll, gzipSizeOfScripts, hermesBytes } from './builds';
-import { appOrigin, browserSettings, cpuRates, port, root, runs, type CpuRate } from './config';
+import { appOrigin, browserSettings, cpuRates, frameHostPath, port, root, runs, type CpuRate } from './config';
 import { measureFirstVisit } from './first_visit';
 import { measureFrames } from './frames';
 import { measureHomeLongTasks } from './home';
@@ -67,7 +67,10 @@ async function main(): Promise<void> {
     process.stdout.write('Exporting the app and the blank app, for the web and for Android…\n');
     exportAll();
   }
-  const servers = [await serve({ '/': dists.appWeb }, port), await serve({ '/': dists.blankWeb }, port + 1)];
+  const servers = [
+    await serve({ '/': dists.appWeb, [frameHostPath]: join(root, 'bench', 'frame_host') }, port),
+    await serve({ '/': dists.blankWeb }, port + 1),
+  ];
   const browser = await launchBrowser(browserSettings);
   try {
     const results: Results = {

@@ -8,7 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../tools/browser';
 import { appOrigin, browserSettings, gamePages } from './config';
-import { closeGame, gameFrame, openPage, waitForHome } from './probe';
+import { closeGame, gameFrame, openFrameHost, openPage, waitForHome } from './probe';
 
 export const soakRounds = 50;
 
@@ -45,10 +45,7 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
 
 async function soakFloor(browser: Browser): Promise<SoakRound[]> {
   const { page, cdp, close } = await openPage(browser);
-  await page.route(`${appOrigin}/bench-frame-host`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>frame host</title><body style="margin:0"></body>' }),
-  );
-  await page.goto(`${appOrigin}/bench-frame-host`);
+  await openFrameHost(page);
   const rounds: SoakRound[] = [];
   for (let round = 0; round < soakRounds; round++) {
     for (const path of gamePages) {

@@ -1,14 +1,20 @@
 // Tap to play: from the start of the touch on a free game's tile to the game page's first
 // frame in the game screen, against the same page opened on its own, from its navigation
-// start to its first frame. Each side of each run has a browser and a context of its own,
-// so neither inherits the other's caches, compiled code or garbage.
+// start to its first frame. Beside them, for reference, the browser's own share: the same
+// page put in a frame by a bare page on the click of a tap, timed as the app is. Each side
+// of each run has a browser and a context of its own, so none inherits another's caches,
+// compiled code or garbage.
+import type { Page } from 'playwright-core';
+
 import { launchBrowser } from '../tools/browser';
 import { appOrigin, browserSettings, freeGames, gamePages, runs, type CpuRate } from './config';
-import { gameFrame, openPage, probeOf, tapCentre, waitForHome } from './probe';
+import { gameFrame, openFrameHost, openPage, probeOf, tapCentre, waitForHome } from './probe';
 
 export interface TapResult {
   games: number[];
   inApp: number[];
+  /** The bare page's side: touch start → the page's first frame in the frame it put in. */
+  bareFrame: number[];
   alone: number[];
   problems: string[];
 }
@@ -22,8 +28,42 @@ async function inFreshBrowser<T>(rate: CpuRate, measure: (bench: Awaited<ReturnT
   }
 }
 
+/**
+ * Makes the bare page do, on the click of a tap anywhere on it, what the game screen's
+ * frame does and nothing else: a full-screen frame with the game screen's sandbox, laid out
+ * before it is given the page's address.
+ */
+async function putFrameOnClick(page: Page, src: string): Promise<void> {
+  await page.evaluate((address) => {
+    const target = document.createElement('div');
+    target.setAttribute('data-testid', 'frame-host-target');
+    target.style.cssText = 'position:fixed;inset:0';
+    document.body.append(target);
+    target.addEventListener(
+      'click',
+      () => {
+        const frame = document.createElement('iframe');
+        frame.sandbox.add('allow-scripts');
+        frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0';
+        document.body.append(frame);
+        frame.getBoundingClientRect();
+        frame.src = address;
+      },
+      { once: true },
+    );
+  }, src);
+}
+
+/** From the start of the last touch on `page` to the first frame of the game page in its frame. */
+async function touchToGameFrame(page: Page): Promise<number> {
+  const frame = await gameFrame(page);
+  const { lastTouchStart } = await probeOf(page);
+  const { firstFrame } = await probeOf(frame);
+  return firstFrame! - lastTouchStart!;
+}
+
 export async function measureTapToPlay(rate: CpuRate): Promise<TapResult> {
-  const result: TapResult = { games: [], inApp: [], alone: [], problems: [] };
+  const result: TapResult = { games: [], inApp: [], bareFrame: [], alone: [], problems: [] };
   for (let run = 0; run < runs; run++) {
     const game = freeGames[run % freeGames.length];
     result.games.push(game);
@@ -34,11 +74,17 @@ export async function measureTapToPlay(rate: CpuRate): Promise<TapResult> {
         // Let the home screen settle (its tracking step runs after its first frame).
         await page.waitForTimeout(500);
         await tapCentre(page, `game-tile-${game}`);
-        const frame = await gameFrame(page);
-        const { lastTouchStart } = await probeOf(page);
-        const { firstFrame } = await probeOf(frame);
         result.problems.push(...problems);
-        return firstFrame! - lastTouchStart!;
+        return touchToGameFrame(page);
+      }),
+    );
+    result.bareFrame.push(
+      await inFreshBrowser(rate, async ({ page }) => {
+        await openFrameHost(page);
+        await putFrameOnClick(page, `/${gamePages[game]}`);
+        await page.waitForTimeout(500);
+        await tapCentre(page, 'frame-host-target');
+        return touchToGameFrame(page);
       }),
     );
     result.alone.push(
