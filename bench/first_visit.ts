@@ -6,9 +6,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { games } from '../src/catalogue';
-import { appOrigin, blankOrigin } from './config';
+import { blankOrigin } from './config';
 import { resourcesBy } from './in_page';
-import { openPage, probeOf, waitForHome } from './probe';
+import { openAndAwait, openHome, openPage } from './probe';
 
 export interface Fetched {
   url: string;
@@ -27,8 +27,7 @@ const fetchedBy = (page: Page, until: number): Promise<Fetched[]> => page.evalua
 
 export async function measureFirstVisit(browser: Browser): Promise<FirstVisitResult> {
   const app = await openPage(browser);
-  await app.page.goto(`${appOrigin}/`);
-  await waitForHome(app.page);
+  const homeDrawn = await openHome(app);
   // The home screen is drawn in full once its six covers have arrived too.
   const coversIn = await app.page.waitForFunction(
     (count) => {
@@ -39,14 +38,12 @@ export async function measureFirstVisit(browser: Browser): Promise<FirstVisitRes
     games.length,
     { timeout: 30000 },
   );
-  const drawnInFull = Math.max((await probeOf(app.page)).homeDrawn!, (await coversIn.jsonValue()) as number);
+  const drawnInFull = Math.max(homeDrawn, (await coversIn.jsonValue()) as number);
   const appFetched = await fetchedBy(app.page, drawnInFull);
   await app.close();
 
   const blank = await openPage(browser);
-  await blank.page.goto(`${blankOrigin}/`);
-  await blank.page.waitForFunction(() => window.__bench.firstScreenFrame !== null);
-  const blankFetched = await fetchedBy(blank.page, (await probeOf(blank.page)).firstScreenFrame!);
+  const blankFetched = await fetchedBy(blank.page, await openAndAwait(blank, `${blankOrigin}/`, 'firstScreenFrame'));
   await blank.close();
   return { app: appFetched, blank: blankFetched, problems: app.problems };
 }

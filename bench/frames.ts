@@ -4,7 +4,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { drag } from '../tools/browser';
 import { appOrigin, gamePages, runs, type CpuRate } from './config';
-import { closeGame, gameFrame, openPage, tapCentre, waitForHome } from './probe';
+import { closeGame, gameFrame, openAndAwait, openHome, openPage, tapCentre } from './probe';
 import { frameStats, type FrameStats } from './stats';
 
 export const playMs = 1500;
@@ -53,26 +53,25 @@ export async function measureFrames(browser: Browser, rate: CpuRate): Promise<Fr
   for (let run = 0; run < runs; run++) {
     {
       // With no fill, the locked games open at once, without the video ad's dialog.
-      const { page, problems, close } = await openPage(browser, rate);
-      await page.goto(`${appOrigin}/?ads=nofill`);
-      await waitForHome(page);
+      const bench = await openPage(browser, rate);
+      const { page, problems } = bench;
+      await openHome(bench, '?ads=nofill');
       for (const index of gamePages.keys()) {
         await tapCentre(page, `game-tile-${index}`);
         result.games[index].inApp.push(await playRecorded(page, await gameFrame(page)));
         await closeGame(page, result.problems);
       }
       result.problems.push(...problems);
-      await close();
+      await bench.close();
     }
     {
       // The floor: each page on its own, one after the other in one fresh context.
-      const { page, close } = await openPage(browser, rate);
+      const bench = await openPage(browser, rate);
       for (const [index, path] of gamePages.entries()) {
-        await page.goto(`${appOrigin}/${path}`);
-        await page.waitForFunction(() => window.__bench.firstFrame !== null);
-        result.games[index].alone.push(await playRecorded(page, page.mainFrame()));
+        await openAndAwait(bench, `${appOrigin}/${path}`, 'firstFrame');
+        result.games[index].alone.push(await playRecorded(bench.page, bench.page.mainFrame()));
       }
-      await close();
+      await bench.close();
     }
   }
   return result;

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { drag } from '../tools/browser';
 import { appOrigin, blankOrigin, runs, type CpuRate } from './config';
-import { openPage, probeOf, waitForHome } from './probe';
+import { openPage, probeOf } from './probe';
 import { blockingTime, longestTask } from './stats';
 
 export interface HomeResult {
@@ -24,9 +24,14 @@ export async function measureHomeLongTasks(browser: Browser, rate: CpuRate): Pro
   const result: HomeResult = { app: { longest: [], blocking: [] }, blank: { longest: [], blocking: [] }, problems: [] };
   for (let run = 0; run < runs; run++) {
     {
-      const { page, problems, close } = await openPage(browser, rate);
+      const bench = await openPage(browser, rate);
+      const { page, problems } = bench;
+      const homeDrawn = bench.nextNote('homeDrawn');
       await page.goto(`${appOrigin}/?ads.appOpen=nofill&ads.interstitial=nofill`);
-      await waitForHome(page);
+      // Playwright's own script in the page, which the waits for the ads below run on, is
+      // set up while the splash waits: set up later, it would be a task in the window.
+      await page.getByTestId('splash').waitFor();
+      await homeDrawn;
       await page.getByTestId('ad-tile').locator('[role="link"]').waitFor({ timeout: 15000 });
       await page.getByTestId('banner-area').locator('[role="link"]').waitFor({ timeout: 15000 });
       await scroll(page);
@@ -34,7 +39,7 @@ export async function measureHomeLongTasks(browser: Browser, rate: CpuRate): Pro
       result.app.longest.push(longestTask(longTasks, splashTimerFired!));
       result.app.blocking.push(blockingTime(longTasks, splashTimerFired!));
       result.problems.push(...problems);
-      await close();
+      await bench.close();
     }
     {
       const { page, close } = await openPage(browser, rate);

@@ -10,10 +10,12 @@
  * `blank`) entered the document; the start of the last touch; the moment the splash's
  * three-second timer fires; the moment after the frame that first shows the home
  * screen's sixth tile (in the document, not hidden). "Drawn" is taken after the next
- * frame: a frame callback runs before the frame is drawn, a timer it sets after.
- * @param {number} splashDelay
+ * frame: a frame callback runs before the frame is drawn, a timer it sets after. The
+ * first frame, the first screen and the home screen are also told to the bench as they
+ * are noted.
+ * @param {{ splashDelay: number, noteBinding: string }} settings
  */
-function pageProbe(splashDelay) {
+function pageProbe({ splashDelay, noteBinding }) {
   /** @param {number} t */
   const abs = (t) => performance.timeOrigin + t;
   const now = () => abs(performance.now());
@@ -55,10 +57,24 @@ function pageProbe(splashDelay) {
   };
   Object.defineProperty(window, '__bench', { value: probe });
 
+  // Each moment the bench waits for is also told to it through a function the bench adds
+  // to every document (`Runtime.addBinding`), so that it waits without asking the page
+  // anything: a question would run the automation's own script in the page, tens of
+  // milliseconds at 4x, inside the very window being timed.
+  /**
+   * @param {'firstFrame' | 'firstScreenFrame' | 'homeDrawn'} moment
+   * @param {number} t
+   */
+  const note = (moment, t) => {
+    probe[moment] = t;
+    const tell = /** @type {any} */ (window)[noteBinding];
+    if (typeof tell === 'function') tell(JSON.stringify({ moment, t, top: window === window.top, href: location.href }));
+  };
+
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: abs(entry.startTime), duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => (probe.firstFrame = now())), { once: true });
+  document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(() => note('firstFrame', now())), { once: true });
   addEventListener('touchstart', (event) => (probe.lastTouchStart = abs(event.timeStamp)), { capture: true });
 
   // The splash's timer is the one timer of its length set while the splash is shown.
@@ -99,14 +115,14 @@ function pageProbe(splashDelay) {
       timeout(() => {
         if (!shown || homeSeen) return;
         homeSeen = true;
-        probe.homeDrawn = now();
+        note('homeDrawn', now());
       }, 0);
     });
   };
   const observer = new MutationObserver(() => {
     if (!screenSeen && document.querySelector('[data-testid="splash"], [data-testid="blank"]')) {
       screenSeen = true;
-      afterNextFrame((t) => (probe.firstScreenFrame = t));
+      afterNextFrame((t) => note('firstScreenFrame', t));
     }
     lookAtHome();
     if (screenSeen && homeSeen) observer.disconnect();

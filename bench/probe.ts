@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { phoneContext, watchConsole } from '../tools/browser';
 import { appOrigin, frameHostPath, splashMs, type CpuRate } from './config';
 import { pageProbe } from './in_page';
+import { noteWaiters, type Note, type NotedMoment, type NoteSource } from './notes';
 
 export interface LongTask {
   start: number;
@@ -38,24 +39,58 @@ declare global {
   }
 }
 
+/** The function through which the probe tells the bench what it noted. */
+const noteBinding = '__benchNoted';
+
+/** How long the bench waits for a moment before it gives up on the page. */
+const noteTimeoutMs = 30000;
+
 export interface BenchPage {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
   problems: string[];
+  /**
+   * The time of the next `moment` the probe of the top document (or of a page in a frame)
+   * notes after this call. Waiting for it asks nothing of the page: every other way to wait
+   * (Playwright's waitForFunction, waitForSelector, a locator) runs Playwright's own script
+   * in the page, the first time tens of milliseconds at 4x, and that lands inside the window
+   * being timed.
+   */
+  nextNote(moment: NotedMoment, where?: NoteSource): Promise<number>;
   close(): Promise<void>;
 }
 
 /** A fresh phone-sized touch context with the probe, its CPU slowed down `rate` times. */
 export async function openPage(browser: Browser, rate: CpuRate = 1): Promise<BenchPage> {
   const context = await phoneContext(browser);
-  await context.addInitScript(pageProbe, splashMs);
+  await context.addInitScript(pageProbe, { splashDelay: splashMs, noteBinding });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const notes = noteWaiters(noteTimeoutMs);
+  cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+    if (name === noteBinding) notes.heard(JSON.parse(payload) as Note);
+  });
+  // The binding's calls reach this session only while it has the runtime's events on.
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: noteBinding });
+  const close = async () => {
+    notes.clear();
+    await context.close();
+  };
   const { problems } = watchConsole(page);
-  return { context, page, cdp, problems, close: () => context.close() };
+  return { context, page, cdp, problems, nextNote: notes.next, close };
 }
+
+/** Opens `url` and resolves with the time its probe notes `moment`, asking nothing of the page meanwhile. */
+export async function openAndAwait(bench: BenchPage, url: string, moment: NotedMoment): Promise<number> {
+  const [t] = await Promise.all([bench.nextNote(moment), bench.page.goto(url)]);
+  return t;
+}
+
+/** Opens the app at `query` (a query string or empty) and waits until its home screen is drawn. */
+export const openHome = (bench: BenchPage, query = ''): Promise<number> => openAndAwait(bench, `${appOrigin}/${query}`, 'homeDrawn');
 
 export const probeOf = (target: Page | Frame): Promise<Probe> =>
   target.evaluate(() => ({
@@ -66,10 +101,6 @@ export const probeOf = (target: Page | Frame): Promise<Probe> =>
     splashTimerFired: window.__bench.splashTimerFired,
     homeDrawn: window.__bench.homeDrawn,
   }));
-
-export async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__bench.homeDrawn !== null, null, { timeout: 30000 });
-}
 
 export async function gameFrame(page: Page): Promise<Frame> {
   const handle = await page.waitForSelector('iframe[src*="assets/game/"]', { timeout: 15000 });

@@ -7,8 +7,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../tools/browser';
-import { appOrigin, browserSettings, gamePages } from './config';
-import { closeGame, gameFrame, openFrameHost, openPage, waitForHome } from './probe';
+import { browserSettings, gamePages } from './config';
+import { closeGame, gameFrame, openFrameHost, openHome, openPage } from './probe';
 
 export const soakRounds = 50;
 
@@ -69,8 +69,7 @@ async function soakFloor(browser: Browser): Promise<SoakRound[]> {
 async function soakApp(browser: Browser, problems: string[]): Promise<SoakRound[]> {
   const bench = await openPage(browser);
   const { page, cdp } = bench;
-  await page.goto(`${appOrigin}/?ads=fill&ads.appOpen=nofill&adDelay=50&rewardSeconds=1`);
-  await waitForHome(page);
+  await openHome(bench, '?ads=fill&ads.appOpen=nofill&adDelay=50&rewardSeconds=1');
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   const adShowing = () => page.evaluate(() => (window as unknown as SimulatedAdsWindow).simulatedAds.showingAd !== null);
 

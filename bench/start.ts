@@ -2,8 +2,8 @@
 // blank app's, and the hand-over from the splash timer to the drawn home screen.
 import type { Browser } from 'playwright-core';
 
-import { appOrigin, blankOrigin, runs, type CpuRate } from './config';
-import { openPage, probeOf, waitForHome } from './probe';
+import { blankOrigin, runs, type CpuRate } from './config';
+import { openAndAwait, openHome, openPage, probeOf } from './probe';
 
 export interface StartResult {
   app: { fcp: number[]; firstFrame: number[]; handover: number[] };
@@ -19,11 +19,12 @@ export async function measureStart(browser: Browser, rate: CpuRate): Promise<Sta
   };
   for (let run = 0; run < runs; run++) {
     {
-      const { page, close } = await openPage(browser, rate);
-      await page.goto(`${blankOrigin}/`);
-      await page.waitForFunction(() => window.__bench.firstScreenFrame !== null && performance.getEntriesByName('first-paint').length > 0);
+      const bench = await openPage(browser, rate);
+      const { page } = bench;
+      const firstFrame = await openAndAwait(bench, `${blankOrigin}/`, 'firstScreenFrame');
+      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
       result.blank.paint.push(await page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime));
-      result.blank.firstFrame.push(await page.evaluate(() => window.__bench.firstScreenFrame! - performance.timeOrigin));
+      result.blank.firstFrame.push(firstFrame - (await page.evaluate(() => performance.timeOrigin)));
       // For scale beside the hand-over: a timer firing in the blank app, to its next drawn frame.
       result.blank.timerFrame.push(
         await page.evaluate(
@@ -36,12 +37,12 @@ export async function measureStart(browser: Browser, rate: CpuRate): Promise<Sta
             ),
         ),
       );
-      await close();
+      await bench.close();
     }
     {
-      const { page, problems, close } = await openPage(browser, rate);
-      await page.goto(`${appOrigin}/?ads=nofill`);
-      await waitForHome(page);
+      const bench = await openPage(browser, rate);
+      const { page, problems } = bench;
+      await openHome(bench, '?ads=nofill');
       result.app.fcp.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
       const probe = await probeOf(page);
       const origin = await page.evaluate(() => performance.timeOrigin);
@@ -51,7 +52,7 @@ export async function measureStart(browser: Browser, rate: CpuRate): Promise<Sta
       result.app.firstFrame.push(probe.firstScreenFrame - origin);
       result.app.handover.push(probe.homeDrawn - probe.splashTimerFired);
       result.problems.push(...problems);
-      await close();
+      await bench.close();
     }
   }
   return result;

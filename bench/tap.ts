@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../tools/browser';
 import { appOrigin, browserSettings, freeGames, gamePages, runs, type CpuRate } from './config';
-import { gameFrame, openFrameHost, openPage, probeOf, tapCentre, waitForHome } from './probe';
+import { openAndAwait, openFrameHost, openHome, openPage, probeOf, tapCentre, type BenchPage } from './probe';
 
 export interface TapResult {
   games: number[];
@@ -19,7 +19,7 @@ export interface TapResult {
   problems: string[];
 }
 
-async function inFreshBrowser<T>(rate: CpuRate, measure: (bench: Awaited<ReturnType<typeof openPage>>) => Promise<T>): Promise<T> {
+async function inFreshBrowser<T>(rate: CpuRate, measure: (bench: BenchPage) => Promise<T>): Promise<T> {
   const browser = await launchBrowser(browserSettings);
   try {
     return await measure(await openPage(browser, rate));
@@ -54,12 +54,17 @@ async function putFrameOnClick(page: Page, src: string): Promise<void> {
   }, src);
 }
 
-/** From the start of the last touch on `page` to the first frame of the game page in its frame. */
-async function touchToGameFrame(page: Page): Promise<number> {
-  const frame = await gameFrame(page);
-  const { lastTouchStart } = await probeOf(page);
-  const { firstFrame } = await probeOf(frame);
-  return firstFrame! - lastTouchStart!;
+/**
+ * Taps the middle of `testId` and times from the start of the touch to the first frame of
+ * the document that comes up in a frame of the page (the game page). Nothing is asked of
+ * the page between the two.
+ */
+async function tapToFrame(bench: BenchPage, testId: string): Promise<number> {
+  const framed = bench.nextNote('firstFrame', 'frame');
+  await tapCentre(bench.page, testId);
+  const firstFrame = await framed;
+  const { lastTouchStart } = await probeOf(bench.page);
+  return firstFrame - lastTouchStart!;
 }
 
 export async function measureTapToPlay(rate: CpuRate): Promise<TapResult> {
@@ -68,30 +73,27 @@ export async function measureTapToPlay(rate: CpuRate): Promise<TapResult> {
     const game = freeGames[run % freeGames.length];
     result.games.push(game);
     result.inApp.push(
-      await inFreshBrowser(rate, async ({ page, problems }) => {
-        await page.goto(`${appOrigin}/?ads=nofill`);
-        await waitForHome(page);
+      await inFreshBrowser(rate, async (bench) => {
+        await openHome(bench, '?ads=nofill');
         // Let the home screen settle (its tracking step runs after its first frame).
-        await page.waitForTimeout(500);
-        await tapCentre(page, `game-tile-${game}`);
-        result.problems.push(...problems);
-        return touchToGameFrame(page);
+        await bench.page.waitForTimeout(500);
+        const ms = await tapToFrame(bench, `game-tile-${game}`);
+        result.problems.push(...bench.problems);
+        return ms;
       }),
     );
     result.bareFrame.push(
-      await inFreshBrowser(rate, async ({ page }) => {
-        await openFrameHost(page);
-        await putFrameOnClick(page, `/${gamePages[game]}`);
-        await page.waitForTimeout(500);
-        await tapCentre(page, 'frame-host-target');
-        return touchToGameFrame(page);
+      await inFreshBrowser(rate, async (bench) => {
+        await openFrameHost(bench.page);
+        await putFrameOnClick(bench.page, `/${gamePages[game]}`);
+        await bench.page.waitForTimeout(500);
+        return tapToFrame(bench, 'frame-host-target');
       }),
     );
     result.alone.push(
-      await inFreshBrowser(rate, async ({ page }) => {
-        await page.goto(`${appOrigin}/${gamePages[game]}`);
-        await page.waitForFunction(() => window.__bench.firstFrame !== null);
-        return page.evaluate(() => window.__bench.firstFrame! - performance.timeOrigin);
+      await inFreshBrowser(rate, async (bench) => {
+        const firstFrame = await openAndAwait(bench, `${appOrigin}/${gamePages[game]}`, 'firstFrame');
+        return firstFrame - (await bench.page.evaluate(() => performance.timeOrigin));
       }),
     );
   }
