@@ -255,8 +255,11 @@ describe('the splash screen', () => {
     const { splash: splashAt } = await startTimes(page);
     if (splashAt === undefined) throw new Error('the splash was never seen');
     await page.waitForFunction((t) => performance.now() >= t + 2500, splashAt);
-    // Drawn ahead, the home screen is in the document, but not shown.
+    // Drawn ahead, the home screen is in the document, but not shown; and it is whole: its
+    // Settings button already draws its cog, so nothing comes in after the reveal.
     expect(await page.getByTestId('home').isVisible()).toBe(false);
+    const cog = String.fromCodePoint(0xf0493);
+    expect(await page.locator('[data-testid="home"] [aria-label="Settings"]').textContent()).toBe(cog);
     expect(await splash.isVisible()).toBe(true);
 
     await reachHome(page);

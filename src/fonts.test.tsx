@@ -15,6 +15,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('font families', () => {
+  test('the icons\' font is asked for while the splash waits, so home\'s Settings button is drawn with its cog at once', async () => {
+    const loads = jest.mocked(Font.loadAsync);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderApp(testServices({ ads: 'ads=nofill' }));
+    await advance(2900);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(loads.mock.calls.flatMap(([fonts]) => Object.keys(fonts as object))).toContain('AppIcons');
+  });
+
   test('the "SF" family is loaded when the first website screen opens, and its title waits for it', async () => {
     const loads = jest.mocked(Font.loadAsync);
     jest.spyOn(console, 'log').mockImplementation(() => {});

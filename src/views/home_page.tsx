@@ -13,7 +13,7 @@ import { BannerArea } from './banner_area';
 import { coverImages } from './cover_images';
 import { cardMargin, gridColumns, gridItems, placeGrid, tileSize } from './game_grid';
 import { HomePageState } from './home_page_state';
-import { AppIcon } from './icons';
+import { AppIcon, loadAppIcons } from './icons';
 import { StatusBar } from './status_bar';
 
 export { HomePage } from './screens';
@@ -29,14 +29,17 @@ const menuEntries = [
 
 /**
  * Readies what the home screen draws at once, while the splash still shows: the "Game"
- * font of its titles and, in a browser, its covers, loaded and decoded so the tiles draw
- * them in their first frame. Resolves when both are ready or have failed.
+ * font of its titles, the icons' font of its Settings button and, in a browser, its covers,
+ * loaded and decoded so the screen draws them in its first frame. (The home screen is
+ * drawn ahead with its effects held back, so its icon could only ask for its font once the
+ * screen is shown, and the cog would come a moment after the rest.) Resolves when all are
+ * ready or have failed.
  */
 export async function prepareHomeScreen(): Promise<void> {
   const covers = Object.values(coverImages).flatMap((cover) =>
     typeof cover === 'object' && cover !== null && 'uri' in cover && cover.uri ? [cover.uri] : [],
   );
-  await Promise.all([loadFont('game'), ...covers.map((uri) => Image.prefetch(uri).catch(() => false))]);
+  await Promise.all([loadFont('game'), loadAppIcons(), ...covers.map((uri) => Image.prefetch(uri).catch(() => false))]);
 }
 
 export function HomePageView() {

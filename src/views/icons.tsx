@@ -20,6 +20,14 @@ const glyphs = { 'arrow-left': 0xf004d, lock: 0xf033e, cog: 0xf0493 };
 const fontFamily = 'AppIcons';
 const fontFile = require('../../fonts/app_icons.ttf');
 
+/**
+ * Starts loading the icons' font, once however often it is asked for; resolves when it can
+ * be drawn, or has failed to load (the icons then stay empty, as before it has come).
+ */
+export function loadAppIcons(): Promise<void> {
+  return loadFontFile(fontFamily, fontFile).catch(() => undefined);
+}
+
 export interface AppIconProps extends TextProps {
   name: keyof typeof glyphs;
   size?: number;
