@@ -144,9 +144,15 @@ export async function openFrameHost(page: Page): Promise<void> {
   await page.goto(`${appOrigin}${frameHostPath}`);
 }
 
-/** Taps the middle of an element. */
-export async function tapCentre(page: Page, testId: string): Promise<void> {
+/** The middle of an element, on the page. */
+export async function centreOf(page: Page, testId: string): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) throw new Error(`nothing to tap: ${testId} is not on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the middle of an element. */
+export async function tapCentre(page: Page, testId: string): Promise<void> {
+  const { x, y } = await centreOf(page, testId);
+  await page.touchscreen.tap(x, y);
 }

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../tools/browser';
 import { appOrigin, browserSettings, freeGames, gamePages, runs, type CpuRate } from './config';
-import { openAndAwait, openFrameHost, openHome, openPage, probeOf, tapCentre, type BenchPage } from './probe';
+import { centreOf, openAndAwait, openFrameHost, openHome, openPage, probeOf, type BenchPage } from './probe';
 
 export interface TapResult {
   games: number[];
@@ -56,12 +56,16 @@ async function putFrameOnClick(page: Page, src: string): Promise<void> {
 
 /**
  * Taps the middle of `testId` and times from the start of the touch to the first frame of
- * the document that comes up in a frame of the page (the game page). Nothing is asked of
- * the page between the two.
+ * the document that comes up in a frame of the page (the game page). Where to tap is found
+ * first, as finding it runs Playwright's script in the page; then the page is left alone
+ * for half a second (the app's home screen settles: its tracking step runs after its first
+ * frame), and nothing is asked of it from the touch to the frame.
  */
 async function tapToFrame(bench: BenchPage, testId: string): Promise<number> {
+  const at = await centreOf(bench.page, testId);
+  await bench.page.waitForTimeout(500);
   const framed = bench.nextNote('firstFrame', 'frame');
-  await tapCentre(bench.page, testId);
+  await bench.page.touchscreen.tap(at.x, at.y);
   const firstFrame = await framed;
   const { lastTouchStart } = await probeOf(bench.page);
   return firstFrame - lastTouchStart!;
@@ -75,8 +79,6 @@ export async function measureTapToPlay(rate: CpuRate): Promise<TapResult> {
     result.inApp.push(
       await inFreshBrowser(rate, async (bench) => {
         await openHome(bench, '?ads=nofill');
-        // Let the home screen settle (its tracking step runs after its first frame).
-        await bench.page.waitForTimeout(500);
         const ms = await tapToFrame(bench, `game-tile-${game}`);
         result.problems.push(...bench.problems);
         return ms;
@@ -86,7 +88,6 @@ export async function measureTapToPlay(rate: CpuRate): Promise<TapResult> {
       await inFreshBrowser(rate, async (bench) => {
         await openFrameHost(bench.page);
         await putFrameOnClick(bench.page, `/${gamePages[game]}`);
-        await bench.page.waitForTimeout(500);
         return tapToFrame(bench, 'frame-host-target');
       }),
     );
