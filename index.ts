@@ -1,8 +1,8 @@
+import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { dropNativeDriverWarning } from './src/library_warnings';
 import { main } from './src/main';
-import { registerRootComponent } from './src/register_root';
 import { createPlatformServices } from './src/services/platform';
 import { startUi, UiRoot } from './src/ui_root';
 

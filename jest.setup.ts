@@ -12,3 +12,13 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// On a phone the native stack's screen is a host component, so the screen's native-driven
+// transition event finds its view from the ref itself; the test preset's stand-in for
+// native components is a class, which React reports as a deprecated lookup under
+// StrictMode. The stand-in here is the host element the phone draws.
+jest.mock('react-native-screens/lib/commonjs/fabric/ScreenNativeComponent', () => ({
+  ...jest.requireActual('react-native-screens/lib/commonjs/fabric/ScreenNativeComponent'),
+  __esModule: true,
+  default: 'RNSScreen',
+}));

@@ -67,7 +67,7 @@ export class NativeStackDriver implements StackDriver {
 
 // The library's browser typings make its stack a plain View; this file is the phone's
 // (the browser draws screen_stack.web.tsx), so the stack is typed as the phone's one.
-const NativeScreenStack: ComponentType<ScreenStackProps> = ScreensStack;
+const NativeScreenStack = ScreensStack as ComponentType<ScreenStackProps>;
 
 // The header is the screens' own; the native one stays hidden.
 const hiddenHeader = { hidden: true } as const;

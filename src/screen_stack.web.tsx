@@ -1,5 +1,5 @@
 import { Activity, memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { HistoryDriver } from './history_driver';
 import type { ScreenNavigator, StackEntry } from './screen_navigator';
@@ -51,7 +51,7 @@ interface SceneProps {
 
 const Scene = memo(function Scene({ id, shown, entering, leaving, onDone }: SceneProps) {
   // A host view's ref is its element in react-native-web.
-  const scene = useRef<View & HTMLElement>(null);
+  const scene = useRef<HostInstance & HTMLElement>(null);
   useLayoutEffect(() => {
     if (!entering) return;
     return fade(scene.current, 0, 1, entering, () => onDone(id));

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import * as TurboModuleRegistry from 'react-native/Libraries/TurboModule/TurboModuleRegistry';
+import { Linking, Platform, StyleSheet, TurboModuleRegistry, type StyleProp, type ViewStyle } from 'react-native';
 
 import { games } from '../../catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
