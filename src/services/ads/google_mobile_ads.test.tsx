@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Image, Platform, StyleSheet, Text, UIManager } from 'react-native';
+import { DeviceEventEmitter, Image, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { NativeAsset } from 'react-native-google-mobile-ads';
 
 import {
@@ -18,13 +18,18 @@ import {
 import { GoogleMobileAds } from './google_mobile_ads';
 
 // The library's JavaScript runs as it is; only its native side is replaced, by recording
-// fakes of its TurboModules. Native events go out the way the native side sends them:
-// through the device event emitter, as 'rnapp_' + the event name, and only for event names
-// the JavaScript side has asked for.
+// fakes of its TurboModules and of the renderer's native views. Native events go out the
+// way the native side sends them: through the device event emitter, as 'rnapp_' + the event
+// name, and only for event names the JavaScript side has asked for.
 function mockNativeLayer() {
   interface Call {
     readonly module: string;
     readonly method: string;
+    readonly args: readonly unknown[];
+  }
+  interface ViewCommand {
+    readonly viewTag: unknown;
+    readonly command: string;
     readonly args: readonly unknown[];
   }
   interface PendingNativeLoad {
@@ -34,6 +39,7 @@ function mockNativeLayer() {
     reject(error: unknown): void;
   }
   const calls: Call[] = [];
+  const viewCommands: ViewCommand[] = [];
   const listenedEvents = new Set<string>();
   const nativeLoads: PendingNativeLoad[] = [];
   const outcomes = {
@@ -65,7 +71,7 @@ function mockNativeLayer() {
       removeListeners: nothing,
     }),
     RNGoogleMobileAdsModule: fake('RNGoogleMobileAdsModule', {
-      getConstants: () => ({ sdkVersion: '24.6.0' }),
+      getConstants: () => ({ sdkVersion: '24.6.0', backend: 'android-classic' }),
       initialize: () => outcomes.initialize(),
     }),
     RNGoogleMobileAdsInterstitialModule: fullScreen('RNGoogleMobileAdsInterstitialModule', 'interstitial'),
@@ -85,10 +91,14 @@ function mockNativeLayer() {
     RNGoogleMobileAdsRewardedModule: fake('RNGoogleMobileAdsRewardedModule'),
     RNGoogleMobileAdsConsentModule: fake('RNGoogleMobileAdsConsentModule'),
     RNGoogleMobileAdsPoolModule: fake('RNGoogleMobileAdsPoolModule'),
+    RNGoogleMobileAdsPictureInPictureModule: fake('RNGoogleMobileAdsPictureInPictureModule'),
+    RNGoogleMobileAdsIconAdModule: fake('RNGoogleMobileAdsIconAdModule'),
+    RNGoogleMobileAdsSwipeableInterstitialAdModule: fake('RNGoogleMobileAdsSwipeableInterstitialAdModule'),
   };
   return {
     modules,
     calls,
+    viewCommands,
     listenedEvents,
     nativeLoads,
     outcomes,
@@ -96,6 +106,7 @@ function mockNativeLayer() {
       calls.filter((call) => call.module === module && call.method === method).map((call) => call.args),
     reset() {
       calls.length = 0;
+      viewCommands.length = 0;
       nativeLoads.length = 0;
       outcomes.show = () => Promise.resolve();
       outcomes.initialize = () => Promise.resolve([]);
@@ -114,6 +125,28 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   };
 });
 
+// On a phone the renderer gives a native view's tag and sends the view its commands. The test
+// preset's stand-ins for native views carry their tag as `_nativeTag`, which the renderer does
+// not read; here the renderer's native side is faked: the tag of such a view is its
+// `_nativeTag`, and a command sent to it is recorded with that tag.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
+  const actual = jest.requireActual('react-native/Libraries/ReactNative/RendererProxy');
+  const { layer } = jest.requireMock<{ layer: ReturnType<typeof mockNativeLayer> }>(
+    'react-native/Libraries/TurboModule/TurboModuleRegistry',
+  );
+  const nativeTag = (view: unknown) => (view as { _nativeTag?: unknown } | null)?._nativeTag;
+  return {
+    ...actual,
+    findNodeHandle: (view: unknown) => {
+      const tag = nativeTag(view);
+      return typeof tag === 'number' ? tag : actual.findNodeHandle(view);
+    },
+    dispatchCommand: (view: unknown, command: string, args: readonly unknown[]) => {
+      layer.viewCommands.push({ viewTag: nativeTag(view), command, args });
+    },
+  };
+});
+
 const native = jest.requireMock<{ layer: ReturnType<typeof mockNativeLayer> }>(
   'react-native/Libraries/TurboModule/TurboModuleRegistry',
 ).layer;
@@ -121,7 +154,9 @@ const native = jest.requireMock<{ layer: ReturnType<typeof mockNativeLayer> }>(
 /** The part of a rendered node that the view tests read. */
 interface TestNode {
   readonly type: unknown;
-  readonly props: Record<string, unknown>;
+  readonly parent: TestNode | null;
+  readonly instance: unknown;
+  readonly props: Record<string, unknown> & { readonly style?: StyleProp<TextStyle> };
   readonly children: readonly (TestNode | string)[];
   findAll(predicate: (node: TestNode) => boolean): TestNode[];
 }
@@ -130,8 +165,13 @@ function hostViews(type: string): TestNode[] {
   return (screen.root as TestNode).findAll((node) => node.type === type);
 }
 
+/** The tag the renderer gives the first native view of that name. */
+function nativeTag(type: string): unknown {
+  return (hostViews(type)[0].parent?.instance as { _nativeTag?: unknown } | undefined)?._nativeTag;
+}
+
 const androidDomain = 'com.google.android.gms.ads';
-const libraryRequest = { requestAgent: 'rn-invertase-17.0.0' };
+const libraryRequest = { requestAgent: 'rn-invertase-17.5.0' };
 
 function sendNativeEvent(eventName: string, event: { requestId: number; adUnitId: string; body: unknown }) {
   if (native.listenedEvents.has(eventName)) {
@@ -729,11 +769,9 @@ describe('the native ad view', () => {
     await drawnNativeAd();
     const media = hostViews('RNGoogleMobileAdsMediaView')[0];
     expect(media.props.responseId).toBe('response-7');
-    expect(UIManager.dispatchViewManagerCommand).toHaveBeenCalledWith(
-      expect.any(Number),
-      'registerAsset',
-      ['media', expect.any(Number)],
-    );
+    const [adViewTag, mediaTag] = [nativeTag('RNGoogleMobileAdsNativeView'), nativeTag('RNGoogleMobileAdsMediaView')];
+    expect([adViewTag, mediaTag]).toEqual([expect.any(Number), expect.any(Number)]);
+    expect(native.viewCommands).toContainEqual({ viewTag: adViewTag, command: 'registerAsset', args: ['media', mediaTag] });
     expect(screen.queryByText('Ad')).not.toBeNull();
   });
 

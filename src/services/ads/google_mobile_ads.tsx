@@ -196,6 +196,7 @@ type FullScreenFormat = 'interstitial' | 'rewarded' | 'appOpen';
  */
 class FullScreenHandle<F extends FullScreenFormat> extends GoogleAdHandle<F> {
   private loaded = false;
+  private showRequested = false;
   private events: FullScreenEvents | null = null;
   private onEarnedReward: ((reward: Reward) => void) | null = null;
 
@@ -219,22 +220,24 @@ class FullScreenHandle<F extends FullScreenFormat> extends GoogleAdHandle<F> {
   }
 
   /**
-   * Hands the show request to the library. The library throws at once for an ad that was
-   * already shown; the app hears of that as *failed to show*, on the event loop as any other
-   * event, and the ad's own events (a dismissal still to come) keep arriving.
+   * Hands the show request to the library. The library refuses to show an ad again: it
+   * throws for an ad it has destroyed (dismissed, or failed to show) and rejects the show
+   * while the first one is still on. The app hears of either as *failed to show*, on the
+   * event loop as any other event, and the ad's own events (a dismissal still to come) keep
+   * arriving. A refusal of the first show is the platform's: the ad is freed.
    */
   show(onEarnedReward: ((reward: Reward) => void) | null): Promise<void> {
     if (this.released) return Promise.resolve();
+    const again = this.showRequested;
     let accepted: Promise<void>;
     try {
       accepted = this.sdkAd.show();
     } catch (error) {
-      const adError = platformAdError('ad-already-used', error instanceof Error ? error.message : String(error));
-      setTimeout(() => {
-        if (!this.released) this.events?.failedToShow(adError);
-      }, 0);
+      this.refuseShowAgain(error);
       return Promise.resolve();
     }
+    if (again) return accepted.then(() => undefined, (error: unknown) => this.refuseShowAgain(error));
+    this.showRequested = true;
     this.onEarnedReward = onEarnedReward;
     return accepted.then(
       () => undefined,
@@ -244,6 +247,13 @@ class FullScreenHandle<F extends FullScreenFormat> extends GoogleAdHandle<F> {
         this.events?.failedToShow(adErrorFromSdk(error));
       },
     );
+  }
+
+  private refuseShowAgain(error: unknown): void {
+    const adError = platformAdError('ad-already-used', error instanceof Error ? error.message : String(error));
+    setTimeout(() => {
+      if (!this.released) this.events?.failedToShow(adError);
+    }, 0);
   }
 
   private receive(type: string, payload: unknown): void {

@@ -20,6 +20,9 @@ const otherModuleNames = [
   'RNGoogleMobileAdsRewardedInterstitialModule',
   'RNGoogleMobileAdsNativeModule',
   'RNGoogleMobileAdsPoolModule',
+  'RNGoogleMobileAdsPictureInPictureModule',
+  'RNGoogleMobileAdsIconAdModule',
+  'RNGoogleMobileAdsSwipeableInterstitialAdModule',
 ];
 
 function idleModule(): object {
