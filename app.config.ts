@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { skAdNetworkItems } from './plugins/sk_ad_networks';
-import { androidPackage, productionProblems, readNativeAppIds, readSettings, SettingError } from './src/build_settings';
+import { androidPackage, productionProblems, readNativeAppIds, readSettings, SettingError } from './src/config/build_settings';
 
 function stopBuild(lines: readonly string[]): never {
   process.stderr.write(`${lines.join('\n')}\n`);

@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
-import { dropNativeDriverWarning } from './src/library_warnings';
+import { SimulatedWindowsOverlay } from './src/app/later_screens_loader';
+import { dropNativeDriverWarning } from './src/app/library_warnings';
+import { startUi, UiRoot } from './src/app/ui_root';
 import { main } from './src/main';
 import { createPlatformServices } from './src/services/platform';
-import { startUi, UiRoot } from './src/ui_root';
 
 if (Platform.OS === 'web') dropNativeDriverWarning();
 registerRootComponent(UiRoot);
-void main({ services: createPlatformServices(), startUi });
+void main({ services: createPlatformServices(SimulatedWindowsOverlay), startUi });

@@ -26,7 +26,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsKey
 // The web build serves public/ as it is: fill it with the game pages and the launch logo
 // whenever an Expo command loads this config, before it copies public/ into its output.
 copyPublicFiles(__dirname);
-// The browser build draws its two font families from subset WOFF2 files (src/font_files.web.ts).
+// The browser build draws its two font families from subset WOFF2 files (src/fonts/font_files.web.ts).
 config.resolver.assetExts.push('woff2');
 
 // React Native Paper draws its icons with the whole MaterialCommunityIcons font, whose
@@ -35,14 +35,14 @@ config.resolver.assetExts.push('woff2');
 // gets the app's own icon font instead, which holds the few glyphs the app uses.
 const paperIconModules = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const paperFolder = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-const appIcons = path.join(__dirname, 'src', 'views', 'icons.tsx');
+const appIcons = path.join(__dirname, 'src', 'fonts', 'app_icons.tsx');
 
 // Animated of react-native-web carries animated FlatList and SectionList components, and
 // with them the whole virtualized list. The app draws no such list, so in the web build
-// they are a stand-in that fails loudly if drawn (src/views/no_list.web.tsx).
+// they are a stand-in that fails loudly if drawn (src/app/virtualized_list_stand_in.web.tsx).
 const animatedComponentsFolder = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'components');
 const animatedLists = new Set(['AnimatedFlatList.js', 'AnimatedSectionList.js']);
-const noList = path.join(__dirname, 'src', 'views', 'no_list.web.tsx');
+const noList = path.join(__dirname, 'src', 'app', 'virtualized_list_stand_in.web.tsx');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import config from './metro.config.js';
-import { games } from './src/catalogue';
+import { games } from './src/config/catalogue';
 import { withPageStorage } from './src/services/web_view/page_storage';
 
 // The development server's middleware: the game pages at their web addresses, anything
@@ -72,12 +72,12 @@ const appFile = (path: string): Resolution => ({ type: 'sourceFile', filePath: j
 
 describe('the resolver', () => {
   test.each([
-    ['android', paperIconModule, '@expo/vector-icons/MaterialCommunityIcons', appFile('src/views/icons.tsx')],
-    ['ios', paperIconModule, '@expo/vector-icons/MaterialCommunityIcons', appFile('src/views/icons.tsx')],
-    ['web', paperIconModule, 'react-native-vector-icons/MaterialCommunityIcons', appFile('src/views/icons.tsx')],
+    ['android', paperIconModule, '@expo/vector-icons/MaterialCommunityIcons', appFile('src/fonts/app_icons.tsx')],
+    ['ios', paperIconModule, '@expo/vector-icons/MaterialCommunityIcons', appFile('src/fonts/app_icons.tsx')],
+    ['web', paperIconModule, 'react-native-vector-icons/MaterialCommunityIcons', appFile('src/fonts/app_icons.tsx')],
     ['android', 'src/views/home_page.tsx', '@expo/vector-icons/MaterialCommunityIcons', byMetro],
     ['android', paperIconModule, 'react-native', byMetro],
-    ['web', animatedFlatList, '../../../../exports/FlatList', appFile('src/views/no_list.web.tsx')],
+    ['web', animatedFlatList, '../../../../exports/FlatList', appFile('src/app/virtualized_list_stand_in.web.tsx')],
     ['android', animatedFlatList, '../../../../exports/FlatList', byMetro],
   ])('on %s, from %s, %s resolves to %j', (platform, from, moduleName, expected) => {
     expect(resolve(from, moduleName, platform)).toEqual(expected);

@@ -3,7 +3,7 @@
 import os from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 
 /** The repository root (the bench runs from any folder). */
 export const root = dirname(require.resolve('../package.json'));

@@ -5,7 +5,7 @@
 // blank app up to its first frame.
 import type { Browser, Page } from 'playwright-core';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { blankOrigin } from './config';
 import { resourcesBy } from './in_page';
 import { openAndAwait, openHome, openPage } from './probe';

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { gamePagesFolder } from '../src/catalogue';
+import { gamePagesFolder } from '../src/config/catalogue';
 import { launchBrowser, phoneContext, watchConsole, type ConsoleRecord } from '../tools/browser';
 import { origin } from './config';
 

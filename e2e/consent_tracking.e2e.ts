@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { appSession, reachHome, type AppRun } from './app';
 
 // The consent form and the tracking flow of the home screen on the simulated platform:

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { withPageStorage } from '../src/services/web_view/page_storage';
 import { phoneContext, portOf } from '../tools/browser';
 import { appSession, gameFrame, reachHome } from './app';

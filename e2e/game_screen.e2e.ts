@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Frame, Locator, Page, Route } from 'playwright-core';
 
-import * as catalogue from '../src/catalogue';
+import * as catalogue from '../src/config/catalogue';
 import { phone, swipe } from '../tools/browser';
 import { appSession, gameFrame, reachHome, type AppRun } from './app';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { phone, phoneContext, tap, watchConsole } from '../tools/browser';
 import { appSession } from './app';
 import { origin } from './config';

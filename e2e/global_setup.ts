@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { gamePagesFolder } from '../src/catalogue';
+import { gamePagesFolder } from '../src/config/catalogue';
 import { findBrowser, serve } from '../tools/browser';
 import { distDir, port, root, testPages } from './config';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { phone, tablet } from '../tools/browser';
 import { appSession, reachHome, type AppRun } from './app';
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { phone, phoneContext } from '../tools/browser';
 import { appSession, reachHome, type AppRun } from './app';
 import { origin } from './config';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { realSettings } from '../src/testing/real_settings';
 import { skAdNetworkItems } from './sk_ad_networks';
 

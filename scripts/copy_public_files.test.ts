@@ -5,7 +5,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { games } from '../src/catalogue';
+import { games } from '../src/config/catalogue';
 import { withPageStorage } from '../src/services/web_view/page_storage';
 import { copyPublicFiles } from './copy_public_files';
 

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { games, gamePagesFolder, type Game } from '../src/catalogue';
+import { games, gamePagesFolder, type Game } from '../src/config/catalogue';
 import { launchBrowser, portOf, serve } from '../tools/browser';
 import ebbrun from './covers/ebbrun';
 import { coverSize } from './covers/cover_size';

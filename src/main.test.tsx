@@ -4,7 +4,7 @@ import { I18nManager } from 'react-native';
 
 import { appOpenAcceptTimeout, currentAppOpenAd, main } from './main';
 import type { AdsService } from './services/ads/ads_service';
-import { settings } from './settings';
+import { settings } from './config/settings';
 import { advance, testServices, type TestServices } from './testing/app_harness';
 
 beforeEach(() => jest.useFakeTimers());

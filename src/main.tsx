@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
-import { NavigatorContext } from './app_context';
-import { ScreenNavigator } from './screen_navigator';
-import { ScreenStack } from './screen_stack';
+import { NavigatorContext } from './navigation/navigator_context';
+import { ScreenNavigator } from './navigation/screen_navigator';
+import { ScreenStack } from './navigation/screen_stack';
 import type { AppOpenAd, AdsService } from './services/ads/ads_service';
 import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
-import { settings } from './settings';
-import { delay } from './timing';
-import { useLaterViews } from './views/screen_views';
-import { SplashPage } from './views/splash_page';
+import { settings } from './config/settings';
+import { delay } from './lib/timing';
+import { useLaterViews } from './app/later_screens_loader';
+import { ScreenHost } from './app/screen_host';
+import { SplashPage } from './navigation/screens';
 
 /** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
 let appOpenAd: AppOpenAd | null = null;
@@ -75,7 +76,7 @@ export function MainApp({ services, navigator }: MainAppProps) {
     <services.SafeArea>
       <ServicesContext.Provider value={services}>
         <NavigatorContext.Provider value={navigator}>
-          <ScreenStack navigator={navigator} />
+          <ScreenStack navigator={navigator} ScreenHost={ScreenHost} />
           <Dialogs navigator={navigator} />
           {/* After the dialogs, so the platform's own windows (consent form, full-screen
               ads) cover the app's dialogs too, as they do on a phone. */}

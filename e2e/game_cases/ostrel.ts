@@ -1,4 +1,4 @@
-import { games } from '../../src/catalogue';
+import { games } from '../../src/config/catalogue';
 import { tap } from '../../tools/browser';
 import { writeText, type GameCase } from './game_case';
 import { centreOf, middleOf, scoreOf, stateOf, waitState } from './page_hooks';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { games } from '../../src/catalogue';
+import { games } from '../../src/config/catalogue';
 import { tap } from '../../tools/browser';
 import { writeText, type GameCase } from './game_case';
 import { middleOf, scoreOf, stateOf, waitForFreshRound } from './page_hooks';

@@ -1,4 +1,4 @@
-import { games } from '../../src/catalogue';
+import { games } from '../../src/config/catalogue';
 import { drag, tap } from '../../tools/browser';
 import { writeText, type GameCase } from './game_case';
 import { scoreOf, stateOf, tapIntoRound } from './page_hooks';

@@ -2,12 +2,16 @@ import { GoogleMobileAds } from './ads/google_mobile_ads';
 import { GoogleConsent } from './consent/google_consent';
 import { OneSignalPush } from './push/onesignal_push';
 import type { Services } from './services';
+import type { SimulatedOverlayView } from './simulated_overlay';
 import { PhoneSafeArea } from './system_bars/phone_safe_area';
 import { ExpoTracking } from './tracking/expo_tracking';
 import { webViews } from './web_view/web_view';
 
-/** The phone's services: the real SDKs. Nothing is drawn above the screens. */
-export function createPlatformServices(): Services {
+/**
+ * The phone's services: the real SDKs, whose windows are their own. Nothing is drawn
+ * above the screens, so there are no simulated windows to draw.
+ */
+export function createPlatformServices(_drawWindows: SimulatedOverlayView): Services {
   return {
     ads: new GoogleMobileAds(),
     consent: new GoogleConsent(),

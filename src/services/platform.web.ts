@@ -1,13 +1,12 @@
 import { createElement } from 'react';
 
-import { useLaterViews } from '../views/screen_views';
 import { SimulatedAds } from './ads/simulated_ads';
 import { SimulatedConsent } from './consent/simulated_consent';
 import { SimulatedPush } from './push/simulated_push';
 import type { Services } from './services';
 import { parseScenario } from './simulated_scenario';
 import { createSimulatedSafeArea } from './system_bars/simulated_system_bars';
-import type { SimulatedWindows } from './simulated_overlay';
+import type { SimulatedOverlayView } from './simulated_overlay';
 import { SimulatedTracking } from './tracking/simulated_tracking';
 import { openPageStorageWhenIdle, webViews } from './web_view/web_view.web';
 
@@ -23,9 +22,10 @@ declare global {
 /**
  * The browser build's services: the simulated platform, its scenario read from the
  * page address's query string, and each simulation published on `window` for
- * inspection, as the real ads SDK offers an ad inspector.
+ * inspection, as the real ads SDK offers an ad inspector. The simulations' windows are
+ * drawn over the app by `drawWindows`.
  */
-export function createPlatformServices(): Services {
+export function createPlatformServices(drawWindows: SimulatedOverlayView): Services {
   const scenario = parseScenario(window.location.search);
   const ads = new SimulatedAds(scenario.ads);
   const consent = new SimulatedConsent(scenario.consent);
@@ -39,16 +39,7 @@ export function createPlatformServices(): Services {
     tracking,
     push,
     webView: webViews,
-    Overlay: () => createElement(SimulatedWindowsOverlay, { ads, consent, tracking }),
+    Overlay: () => createElement(drawWindows, { ads, consent, tracking }),
     SafeArea: createSimulatedSafeArea(scenario.insets),
   };
-}
-
-/**
- * The simulated platform's windows over the app, drawn once their views have come with the
- * code of the screens after the splash (which the splash fetches as soon as it shows).
- */
-function SimulatedWindowsOverlay(windows: SimulatedWindows) {
-  const Overlay = useLaterViews(false)?.SimulatedOverlay;
-  return Overlay ? createElement(Overlay, windows) : null;
 }

@@ -2,7 +2,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { MainApp } from '../main';
-import { ScreenNavigator } from '../screen_navigator';
+import { ScreenNavigator } from '../navigation/screen_navigator';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { SimulatedAds } from '../services/ads/simulated_ads';

@@ -1,7 +1,5 @@
-import { ScreenNavigator, type StackDriver, type StackEntry } from '../screen_navigator';
-import type { Screen } from '../screens';
-import { HomePage } from '../views/home_page';
-import { SplashPage } from '../views/splash_page';
+import { ScreenNavigator, type StackDriver, type StackEntry } from '../navigation/screen_navigator';
+import { HomePage, SplashPage, type Screen } from '../navigation/screens';
 
 /** A stack driver that carries out nothing and records what it was asked, e.g. 'push game'. */
 export class FakeStackDriver implements StackDriver {

@@ -1,4 +1,4 @@
-import { log } from '../log';
+import { log } from '../lib/log';
 import {
   bannerSize,
   defaultAdRequest,
@@ -6,7 +6,7 @@ import {
   type BannerAd,
   type NativeTemplateStyle,
 } from '../services/ads/ads_service';
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 
 /**
  * Requests a banner for a screen. On failure the banner is released and logged; no

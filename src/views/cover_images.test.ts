@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { games } from '../catalogue';
+import { games } from '../config/catalogue';
 import { coverImages } from './cover_images';
 
 const root = join(__dirname, '..', '..');

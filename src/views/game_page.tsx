@@ -1,20 +1,19 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useNavigator } from '../app_context';
-import type { ScreenNavigator } from '../screen_navigator';
-import { ScreenState, useScreenState } from '../screen_state';
+import { useNavigator } from '../navigation/navigator_context';
+import type { ScreenNavigator } from '../navigation/screen_navigator';
+import { ScreenState, useScreenState } from './screen_state';
 import type { AdsService, BannerAd } from '../services/ads/ads_service';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
-import { AppIcon } from './icons';
+import { AppIcon } from '../fonts/app_icons';
 import { createPageController } from './page_controller';
-import type { GamePage } from './screens';
+import type { GamePage } from '../navigation/screens';
 import { StatusBar } from './status_bar';
 
-export { GamePage } from './screens';
 
 export interface GamePageDeps {
   readonly page: GamePage;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { games } from '../catalogue';
+import { games } from '../config/catalogue';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,9 +1,9 @@
-import { games, isLockable } from '../catalogue';
-import { log } from '../log';
-import { Observable } from '../observable';
-import { RetryBackoff } from '../retry_backoff';
-import type { ScreenNavigator } from '../screen_navigator';
-import { ScreenState } from '../screen_state';
+import { games, isLockable } from '../config/catalogue';
+import { log } from '../lib/log';
+import { Observable } from '../lib/observable';
+import { RetryBackoff } from '../lib/retry_backoff';
+import type { ScreenNavigator } from '../navigation/screen_navigator';
+import { ScreenState } from './screen_state';
 import {
   defaultAdRequest,
   type BannerAd,
@@ -12,11 +12,11 @@ import {
   type RewardedInterstitialAd,
 } from '../services/ads/ads_service';
 import type { Services } from '../services/services';
-import { settings } from '../settings';
-import { afterNextFrame, delay } from '../timing';
+import { settings } from '../config/settings';
+import { afterNextFrame, delay } from '../lib/timing';
 import { nativeTemplateStyle, requestBanner } from './ad_placements';
 import { TrackingDialog, WatchAdDialog } from './home_dialogs';
-import { GamePage, WebsiteView } from './screens';
+import { GamePage, WebsiteView } from '../navigation/screens';
 
 export interface HomePageDeps {
   readonly services: Services;

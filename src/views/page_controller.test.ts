@@ -1,11 +1,12 @@
-import { games } from '../catalogue';
-import { Observable } from '../observable';
+import { games } from '../config/catalogue';
+import { Observable } from '../lib/observable';
 import { EmbeddedWebViewController } from '../services/web_view/embedded_web_view';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 import { testServices } from '../testing/app_harness';
-import { GamePage, GamePageState } from './game_page';
+import { GamePage, WebsiteView } from '../navigation/screens';
+import { GamePageState } from './game_page';
 import { createPageController } from './page_controller';
-import { createWebsiteController, WebsiteView } from './web_view';
+import { createWebsiteController } from './web_view';
 
 /** A web view service whose controllers are the real ones, kept for the test to read. */
 function controllers(): { service: WebViewService; made: EmbeddedWebViewController[] } {

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { ScreenNavigator } from '../screen_navigator';
+import { ScreenNavigator } from '../navigation/screen_navigator';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 import { FakeStackDriver } from '../testing/fake_driver';
-import { HomePage } from './screens';
-import { SplashPage, SplashPageState } from './splash_page';
-import { loadedScreenViews } from './screen_views';
+import { HomePage, SplashPage } from '../navigation/screens';
+import { SplashPageState } from './splash_page';
+import { loadedScreenViews } from '../app/later_screens_loader';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,22 +2,17 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNavigator } from '../app_context';
-import { dismissLaunchScreen } from '../launch_screen';
-import type { PreparedScreen, ScreenNavigator } from '../screen_navigator';
-import { ScreenState, useScreenState } from '../screen_state';
-import { afterNextFrame, delay } from '../timing';
-import { HomePage } from './screens';
-import { preloadScreenViews } from './screen_views';
+import { useNavigator } from '../navigation/navigator_context';
+import { dismissLaunchScreen } from '../app/launch_screen';
+import type { PreparedScreen, ScreenNavigator } from '../navigation/screen_navigator';
+import { ScreenState, useScreenState } from './screen_state';
+import { afterNextFrame, delay } from '../lib/timing';
+import { HomePage } from '../navigation/screens';
+import { preloadScreenViews } from '../app/later_screens_loader';
 import { SplashLogo } from './splash_logo';
 import { StatusBar } from './status_bar';
 
 export const splashDuration = 3000;
-
-/** The maker's logo, shown for three seconds at start. */
-export class SplashPage {
-  readonly kind = 'splash';
-}
 
 export class SplashPageState extends ScreenState {
   private home: PreparedScreen | null = null;

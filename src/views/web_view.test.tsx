@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '../settings';
+import { settings } from '../config/settings';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,7 +3,7 @@
 // the web view (which loads nothing else from the assets) and by the config plugin that
 // bundles the pages into the native builds. Plain CommonJS so the Expo config loader can
 // require it as it is.
-const { games, gamePagesFolder } = require('../../catalogue');
+const { games, gamePagesFolder } = require('../../config/catalogue');
 
 /** The folder the native builds keep the pages in: android_asset/game on Android, game/ in the iOS app bundle. */
 const bundledGamePagesFolder = 'game';

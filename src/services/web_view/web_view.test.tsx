@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet, TurboModuleRegistry, type StyleProp, type ViewStyle } from 'react-native';
 
-import { games } from '../../catalogue';
+import { games } from '../../config/catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
 import { webViews } from './web_view';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';

@@ -1,6 +1,6 @@
 import { act, StrictMode, type ReactNode } from 'react';
 
-import { games } from '../../catalogue';
+import { games } from '../../config/catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
 import { openPageStorageWhenIdle, webViews } from './web_view.web';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';

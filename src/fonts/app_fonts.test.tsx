@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import * as Font from 'expo-font';
 
-import { advance, renderApp, testServices } from './testing/app_harness';
+import { advance, renderApp, testServices } from '../testing/app_harness';
 
 // The real font loader, watched: which families the app asks for, and when. A file of its
 // own, so no other test has loaded a family before.

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 
-import { useNavigator } from '../app_context';
-import type { Screen } from '../screens';
-import { useLaterViews, type LaterScreenViews } from './screen_views';
-import { SplashPageView } from './splash_page';
+import { useNavigator } from '../navigation/navigator_context';
+import type { Screen } from '../navigation/screens';
+import { useLaterViews, type LaterScreenViews } from './later_screens_loader';
+import { SplashPageView } from '../views/splash_page';
 
 /** A screen after the splash; those drawn with the toolkit get its theme, the game screen (plain views) does not. */
 function LaterScreenView({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {

@@ -4,14 +4,14 @@
 describe('preloadScreenViews', () => {
   test('after a failed fetch, the next call fetches again and the views arrive', async () => {
     await jest.isolateModulesAsync(async () => {
-      jest.doMock('./later_screens', () => {
+      jest.doMock('./later_screens_chunk', () => {
         throw new Error('offline');
       });
-      const { loadedScreenViews, preloadScreenViews } = await import('./screen_views');
+      const { loadedScreenViews, preloadScreenViews } = await import('./later_screens_loader');
       await expect(preloadScreenViews()).rejects.toThrow('offline');
       expect(loadedScreenViews()).toBeUndefined();
 
-      jest.dontMock('./later_screens');
+      jest.dontMock('./later_screens_chunk');
       jest.resetModules();
       const views = await preloadScreenViews();
       expect(views.HomePageView).toBeDefined();

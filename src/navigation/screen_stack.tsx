@@ -2,8 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { BackHandler, Platform, StyleSheet, type NativeSyntheticEvent } from 'react-native';
 import { ScreenStack as ScreensStack, ScreenStackItem, type ScreenStackProps } from 'react-native-screens';
 
-import type { ScreenNavigator, StackDriver, StackEntry } from './screen_navigator';
-import { ScreenHost } from './views/screen_host';
+import type { ScreenNavigator, StackViewProps, StackDriver, StackEntry } from './screen_navigator';
 
 /**
  * The screens the native stack holds, bottom first, and the driver that changes them.
@@ -80,7 +79,7 @@ type DismissedEvent = NativeSyntheticEvent<{ dismissCount: number }>;
  * the ones below keep their state. The navigator drives it through the driver above;
  * Android's back is reported to the navigator before anything moves.
  */
-export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
+export function ScreenStack({ navigator, ScreenHost }: StackViewProps) {
   const [driver] = useState(() => new NativeStackDriver(navigator));
   useEffect(() => navigator.attach(driver), [navigator, driver]);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppIcon } from './icons';
+import { AppIcon } from './app_icons';
 
 const cog = String.fromCodePoint(0xf0493);
 

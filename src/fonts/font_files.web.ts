@@ -11,6 +11,6 @@
  *     --no-hinting --output-file=fonts/inter_bold.woff2
  */
 export const fontFiles = {
-  game: require('../fonts/fredoka_bold.woff2'),
-  sf: require('../fonts/inter_bold.woff2'),
+  game: require('../../fonts/fredoka_bold.woff2'),
+  sf: require('../../fonts/inter_bold.woff2'),
 };

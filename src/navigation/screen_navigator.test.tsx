@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { advance, renderApp, testServices } from './testing/app_harness';
-import { MainApp } from './main';
-import { GamePage } from './views/game_page';
+import { advance, renderApp, testServices } from '../testing/app_harness';
+import { MainApp } from '../main';
+import { GamePage } from './screens';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,8 +2,8 @@
 // and the simulated platform's views in the browser, in one chunk of the web build
 // (screen_views.ts): apart, the code they share would go to a common chunk that the page
 // loads before the app's first frame.
-export { GamePageView } from './game_page';
-export { HomePageView, prepareHomeScreen } from './home_page';
-export { DialogHost, ScreenTheme } from './paper_root';
-export { WebsiteViewScreen } from './web_view';
+export { GamePageView } from '../views/game_page';
+export { HomePageView, prepareHomeScreen } from '../views/home_page';
+export { DialogHost, ScreenTheme } from '../views/theme_and_dialogs';
+export { WebsiteViewScreen } from '../views/web_view';
 export { SimulatedOverlay } from '../services/platform_views';

@@ -1,10 +1,12 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+
+import type { SimulatedWindows } from '../services/simulated_overlay';
 
 // The screens after the splash are a chunk of their own in the web build (the web export
 // splits a dynamic import off), so the first frame needs only the frame and the splash.
 // The splash fetches the chunk while it waits (preloadScreenViews).
 
-export type LaterScreenViews = typeof import('./later_screens');
+export type LaterScreenViews = typeof import('./later_screens_chunk');
 
 let loaded: LaterScreenViews | undefined;
 let loading: Promise<LaterScreenViews> | undefined;
@@ -22,7 +24,7 @@ export function subscribeScreenViews(listener: () => void): () => void {
 
 /** Fetches the code of every screen after the splash, once; resolves with it when it can be drawn. */
 export function preloadScreenViews(): Promise<LaterScreenViews> {
-  loading ??= import('./later_screens').then(
+  loading ??= import('./later_screens_chunk').then(
     (views) => {
       loaded = views;
       for (const listener of listeners) listener();
@@ -47,4 +49,13 @@ export function useLaterViews(needed: boolean): LaterScreenViews | undefined {
     if (needed && !views) void preloadScreenViews();
   }, [needed, views]);
   return views;
+}
+
+/**
+ * The simulated platform's windows over the app, drawn once their views have come with the
+ * code of the screens after the splash (which the splash fetches as soon as it shows).
+ */
+export function SimulatedWindowsOverlay(windows: SimulatedWindows) {
+  const Overlay = useLaterViews(false)?.SimulatedOverlay;
+  return Overlay ? createElement(Overlay, windows) : null;
 }

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
 import { productionProblems, readNativeAppIds, readSettings, SettingError } from './build_settings';
-import { realSettings } from './testing/real_settings';
+import { realSettings } from '../testing/real_settings';
 
 type Env = Record<string, string>;
 
@@ -104,7 +104,7 @@ describe('build settings', () => {
     jest.useRealTimers();
     const run = promisify(execFile);
     const failure = await run('npx', ['expo', 'config', '--json'], {
-      cwd: `${__dirname}/..`,
+      cwd: `${__dirname}/../..`,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_PUSH_APP_ID: 'not-a-uuid' },
     }).then(
       () => null,

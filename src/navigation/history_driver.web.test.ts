@@ -1,8 +1,6 @@
-import { HistoryDriver } from './history_driver';
+import { HistoryDriver } from './history_driver.web';
 import { ScreenNavigator } from './screen_navigator';
-import { GamePage } from './views/game_page';
-import { HomePage } from './views/home_page';
-import { SplashPage } from './views/splash_page';
+import { GamePage, HomePage, SplashPage } from './screens';
 
 // The browser's history driver over the real navigator, in the test's document.
 

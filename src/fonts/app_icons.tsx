@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { isFontLoaded, loadFontFile } from '../font_loader';
+import { isFontLoaded, loadFontFile } from './font_loader';
 
 /**
  * The app's icons: the Material Design glyphs it draws, in a font of their own. The font

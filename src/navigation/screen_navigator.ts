@@ -1,6 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
-import type { Screen, ScreenKind, ScreenOfKind } from './screens';
+import type { Screen } from './screens';
+
+/** What the navigator needs of a screen's description: its kind, which names the screen. */
+export interface ScreenDescription {
+  readonly kind: string;
+}
 
 /** One screen on the stack. */
 export interface StackEntry {
@@ -35,6 +40,15 @@ export interface PreparedScreen {
 
 export type DialogRender = (close: () => void) => ReactNode;
 
+/** What the app gives a stack to draw the screen of one of its entries. */
+export type ScreenHostView = ComponentType<{ readonly id: number }>;
+
+/** The props of the stack component, on every platform. */
+export interface StackViewProps {
+  readonly navigator: ScreenNavigator;
+  readonly ScreenHost: ScreenHostView;
+}
+
 export interface OpenDialog {
   readonly id: number;
   /** Draws the dialog; null for a dialog its owner draws itself. */
@@ -49,9 +63,9 @@ export interface OpenDialog {
  * (the home screen) has an empty name. Dialogs are drawn over the current screen and
  * leave its name unchanged; back closes the dialog shown last before any screen.
  */
-export class ScreenNavigator {
+export class ScreenNavigator<S extends ScreenDescription = Screen> {
   private driver: StackDriver | null = null;
-  private readonly screens = new Map<number, Screen>();
+  private readonly screens = new Map<number, S>();
   private nextId = 1;
   private entries: readonly StackEntry[] = [];
   private prepared: readonly StackEntry[] = [];
@@ -60,7 +74,7 @@ export class ScreenNavigator {
   private readonly dialogListeners = new Set<() => void>();
 
   /** Puts the first screen on the stack, once; the stack component starts from it. */
-  setFirst(build: () => Screen): void {
+  setFirst(build: () => S): void {
     if (this.entries.length > 0) return;
     const first = build();
     this.setEntries([{ id: this.register(first), name: first.kind }]);
@@ -74,7 +88,7 @@ export class ScreenNavigator {
     };
   }
 
-  describe(id: number): Screen | undefined {
+  describe(id: number): S | undefined {
     return this.screens.get(id);
   }
 
@@ -97,7 +111,7 @@ export class ScreenNavigator {
    * ahead while the current screen still shows. The screen takes its place, takes taps
    * and starts only with that replace; `discard` drops it.
    */
-  prepare(build: () => Screen): PreparedScreen {
+  prepare(build: () => S): PreparedScreen {
     const entry = { id: this.register(build()), name: '' };
     this.prepared = [...this.prepared, entry];
     this.notifyStack();
@@ -127,7 +141,7 @@ export class ScreenNavigator {
   }
 
   /** Opens a screen on top unless the top screen is of the same kind; true when opened. */
-  open<K extends ScreenKind>(kind: K, build: () => ScreenOfKind<K>): boolean {
+  open<K extends S['kind']>(kind: K, build: () => Extract<S, { readonly kind: K }>): boolean {
     const driver = this.driver;
     if (!driver || this.topName() === kind) return false;
     const entry = { id: this.register(build()), name: kind };
@@ -140,7 +154,7 @@ export class ScreenNavigator {
    * Replaces the top screen with a new one, or with a prepared one (which keeps what was
    * drawn of it ahead); the replaced one is gone from the stack.
    */
-  replace(next: (() => Screen) | PreparedScreen): void {
+  replace(next: (() => S) | PreparedScreen): void {
     const driver = this.driver;
     if (!driver) return;
     let entry: StackEntry;
@@ -241,7 +255,7 @@ export class ScreenNavigator {
     for (const listener of this.stackListeners) listener();
   }
 
-  private register(screen: Screen): number {
+  private register(screen: S): number {
     const id = this.nextId++;
     this.screens.set(id, screen);
     return id;

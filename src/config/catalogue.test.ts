@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { games, isLockable } from './catalogue';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 
 describe('the catalogue', () => {
   test('holds six games, the first three free and the last three lockable', () => {

@@ -1,9 +1,8 @@
 import { Activity, memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type HostInstance } from 'react-native';
 
-import { HistoryDriver } from './history_driver';
-import type { ScreenNavigator, StackEntry } from './screen_navigator';
-import { ScreenHost } from './views/screen_host';
+import { HistoryDriver } from './history_driver.web';
+import type { ScreenHostView, ScreenNavigator, StackViewProps, StackEntry } from './screen_navigator';
 
 /**
  * Material motion, kept short: an opened screen fades in over the one below, a closed
@@ -40,6 +39,7 @@ function fade(element: HTMLElement | null, from: number, to: number, motion: Mot
 
 interface SceneProps {
   readonly id: number;
+  readonly ScreenHost: ScreenHostView;
   /** Drawn; a screen covered for good is not (display: none), and keeps its state. */
   readonly shown: boolean;
   /** How the screen comes in, when it has just been opened. */
@@ -49,7 +49,7 @@ interface SceneProps {
   readonly onDone: (id: number) => void;
 }
 
-const Scene = memo(function Scene({ id, shown, entering, leaving, onDone }: SceneProps) {
+const Scene = memo(function Scene({ id, ScreenHost, shown, entering, leaving, onDone }: SceneProps) {
   // A host view's ref is its element in react-native-web.
   const scene = useRef<HostInstance & HTMLElement>(null);
   useLayoutEffect(() => {
@@ -106,7 +106,7 @@ function nextDrawn(drawn: Drawn, entries: readonly StackEntry[]): Drawn {
  * (its start sequence among them) held back until it is shown: at the replace it only
  * has to be revealed.
  */
-export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
+export function ScreenStack({ navigator, ScreenHost }: StackViewProps) {
   const { entries: stack, prepared } = useStack(navigator);
   const [drawn, setDrawn] = useState<Drawn>(() => ({ entries: stack, entering: null, closing: [] }));
   if (drawn.entries !== stack) setDrawn(nextDrawn(drawn, stack));
@@ -145,6 +145,7 @@ export function ScreenStack({ navigator }: { navigator: ScreenNavigator }) {
         <Activity key={id} mode={ahead ? 'hidden' : 'visible'}>
           <Scene
             id={id}
+            ScreenHost={ScreenHost}
             shown={shown}
             entering={drawn.entering?.id === id ? drawn.entering.motion : null}
             leaving={leaving}

@@ -1,10 +1,7 @@
 import { ScreenNavigator } from './screen_navigator';
-import { FakeStackDriver, navigatorAtHome, stackScreens } from './testing/fake_driver';
-import { GamePage } from './views/game_page';
-import { HomePage } from './views/home_page';
-import { SplashPage } from './views/splash_page';
-import { WebsiteView } from './views/web_view';
-import { Observable } from './observable';
+import { FakeStackDriver, navigatorAtHome, stackScreens } from '../testing/fake_driver';
+import { Observable } from '../lib/observable';
+import { GamePage, HomePage, SplashPage, WebsiteView } from './screens';
 
 // The navigator on its own, over a driver that only records what it is asked to do.
 

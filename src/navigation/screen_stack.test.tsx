@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { ScreenNavigator } from './screen_navigator';
-import { advance, renderApp, testServices } from './testing/app_harness';
-import { GamePage } from './views/game_page';
-import { WebsiteView } from './views/web_view';
-import { Observable } from './observable';
+import { advance, renderApp, testServices } from '../testing/app_harness';
+import { Observable } from '../lib/observable';
+import { GamePage, WebsiteView } from './screens';
 
 // The phone's stack over react-native-screens' own JavaScript; only its native views are
 // stand-ins (host elements named after them), as under jest-expo.
