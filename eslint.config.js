@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importX = require('eslint-plugin-import-x');
 const globals = require('globals');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
 
 // SDK packages (ads, consent, tracking, push, web view) may be imported only by the
 // service adapters, so screens and state objects stay testable with the simulated ones.
@@ -46,5 +48,19 @@ module.exports = defineConfig([
         { patterns: [{ group: sdkPackages, message: 'SDK packages are used only inside src/services/**.' }] },
       ],
     },
+  },
+  {
+    // No module of the app imports itself round a circle, types included: a circle ties
+    // the modules in it into one knot (the navigator once needed the views' types).
+    // eslint-plugin-import's own no-cycle skips type imports, so the fork's rule, which
+    // can count them, does this check.
+    files: ['src/**/*.{ts,tsx,js}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: allExtensions })],
+      'import-x/extensions': allExtensions,
+      'import-x/ignore': ['node_modules'],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
 ]);
