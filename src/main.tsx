@@ -87,7 +87,7 @@ export function MainApp({ services, navigator }: MainAppProps) {
   );
 }
 
-/** The dialogs' layer, drawn with the toolkit once the code of the screens after the splash has arrived. */
+/** The dialogs' layer, drawn with Paper once the code of the screens after the splash has arrived. */
 function Dialogs({ navigator }: { navigator: ScreenNavigator }) {
   const views = useLaterViews(false);
   return views ? <views.DialogHost navigator={navigator} /> : null;

@@ -1,6 +1,6 @@
-// The screens drawn after the splash, the toolkit's theme and dialogs that only they use,
+// The screens drawn after the splash, Paper's theme and dialogs that only they use,
 // and the simulated platform's views in the browser, in one chunk of the web build
-// (screen_views.ts): apart, the code they share would go to a common chunk that the page
+// (later_screens_loader.ts): apart, the code they share would go to a common chunk that the page
 // loads before the app's first frame.
 export { GamePageView } from '../views/game_page';
 export { HomePageView, prepareHomeScreen } from '../views/home_page';

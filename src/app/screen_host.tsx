@@ -5,7 +5,7 @@ import type { Screen } from '../navigation/screens';
 import { useLaterViews, type LaterScreenViews } from './later_screens_loader';
 import { SplashPageView } from '../views/splash_page';
 
-/** A screen after the splash; those drawn with the toolkit get its theme, the game screen (plain views) does not. */
+/** A screen after the splash; those drawn with Paper get its theme, the game screen (plain views) does not. */
 function LaterScreenView({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {
   switch (screen.kind) {
     case 'home':

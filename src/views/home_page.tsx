@@ -209,8 +209,8 @@ const GameTile = memo(function GameTile({ state, index, size, title, cover, lock
 });
 
 /**
- * The tile's card, drawn as the toolkit's elevated card draws itself (its colour, its
- * level-1 shadow, the content box inside), from plain views: the toolkit's card animates
+ * The tile's card, drawn as Paper's elevated card draws itself (its colour, its
+ * level-1 shadow, the content box inside), from plain views: Paper's card animates
  * its elevation, and six of them at the hand-over cost more than the rest of the grid.
  */
 function TileCard({ index, contentHeight, children }: { index: number; contentHeight: number; children: ReactNode }) {

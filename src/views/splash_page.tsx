@@ -71,9 +71,9 @@ export function SplashPageView() {
 }
 
 /**
- * The splash's app bar: black, no title, no buttons. Drawn as the toolkit's header draws
+ * The splash's app bar: black, no title, no buttons. Drawn as Paper's header draws
  * an empty one (its bar height below the status bar's inset, its test ids), from plain
- * views, so the first frame does not wait for the toolkit's app bar and animation code.
+ * views, so the first frame does not wait for Paper's app bar and animation code.
  */
 function SplashBar() {
   const { top, left, right } = useSafeAreaInsets();
@@ -84,7 +84,7 @@ function SplashBar() {
   );
 }
 
-// The toolkit's bar height in Material Design 3.
+// Paper's bar height in Material Design 3.
 const appBarHeight = 64;
 
 const styles = StyleSheet.create({

@@ -5,12 +5,12 @@ import { DefaultTheme as paperLightTheme, PaperProvider, Portal } from 'react-na
 import type { ScreenNavigator } from '../navigation/screen_navigator';
 import { PaperIcon } from '../fonts/app_icons';
 
-// The toolkit's theme and settings come with the screens after the splash, which are the
+// Paper's theme and settings come with the screens after the splash, which are the
 // only ones drawn with it: the splash's first frame needs none of its code.
 
 const paperSettings = { icon: PaperIcon };
 
-/** The toolkit's light theme and the app's icons for one screen, and its portals (menus). */
+/** Paper's light theme and the app's icons for one screen, and its portals (menus). */
 export function ScreenTheme({ children }: { readonly children: ReactNode }) {
   return (
     <PaperProvider theme={paperLightTheme} settings={paperSettings}>

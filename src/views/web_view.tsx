@@ -52,7 +52,7 @@ export const progressBarThickness = 4;
 function LoadingBar({ isLoaded }: { isLoaded: Observable<boolean> }) {
   const loaded = useObservable(isLoaded);
   if (loaded) return <View style={styles.empty} />;
-  // The toolkit's bar fills its parent's height in a browser; its box holds it to the
+  // Paper's bar fills its parent's height in a browser; its box holds it to the
   // bar's own thickness, so the web view below gets the rest.
   return (
     <View style={styles.progressBox}>

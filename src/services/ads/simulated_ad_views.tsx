@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { argbToCss } from '../argb';
+import { SimulatedWindow } from '../simulated_window';
 import { useSystemInsets } from '../system_bars/system_insets';
 import type { AdHandle, AdViewProps, NativeTemplateStyle } from './ads_service';
 import { NativeTemplateLayout, type NativeTemplateContent, type NativeTemplateParts } from './native_template';
@@ -130,12 +131,8 @@ export function SimulatedAdsOverlay({ ads }: { readonly ads: SimulatedAds }) {
   if (!showing) return null;
   const { rewardSecondsLeft } = showing;
   return (
-    // React Native reads accessibilityViewIsModal, react-native-web reads aria-modal.
-    <View
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      aria-label={`Test Ad: ${fullScreenTitles[showing.format]}`}
+    <SimulatedWindow
+      label={`Test Ad: ${fullScreenTitles[showing.format]}`}
       style={[
         styles.overlay,
         { paddingTop: 24 + insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
@@ -165,7 +162,7 @@ export function SimulatedAdsOverlay({ ads }: { readonly ads: SimulatedAds }) {
           {rewardSecondsLeft > 0 ? `Reward in ${rewardSecondsLeft} s` : 'Reward granted'}
         </Text>
       )}
-    </View>
+    </SimulatedWindow>
   );
 }
 
@@ -199,16 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#9DB8DF',
   },
   mediaLabel: { color: '#3C4A5E', fontSize: 13, fontWeight: 'bold' },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    elevation: 1000,
-    backgroundColor: '#202124',
-  },
+  overlay: { backgroundColor: '#202124' },
   overlayBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   closeButton: {
     width: 48,

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSystemBarPadding } from '../system_bars/system_insets';
+import { SimulatedDialogWindow } from '../simulated_window';
 import type { SimulatedConsent } from './simulated_consent';
 
 // Drawn in the web build's later chunk, with the screens after the splash: the first
@@ -9,11 +9,10 @@ import type { SimulatedConsent } from './simulated_consent';
 
 /** Draws the simulated consent form over the app while it is shown; nothing otherwise. */
 export function SimulatedConsentForm({ consent }: { consent: SimulatedConsent }) {
-  const padding = useSystemBarPadding(24);
   const shown = useSyncExternalStore(consent.subscribe, () => consent.isFormShown);
   if (!shown) return null;
   return (
-    <View style={[styles.backdrop, padding]} role="dialog" aria-modal aria-label="Test consent form">
+    <SimulatedDialogWindow label="Test consent form" dim={0.5}>
       <View style={styles.form}>
         <Text role="heading" style={styles.title}>
           Test consent form
@@ -26,24 +25,11 @@ export function SimulatedConsentForm({ consent }: { consent: SimulatedConsent })
           <Text style={styles.buttonText}>Close</Text>
         </Pressable>
       </View>
-    </View>
+    </SimulatedDialogWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    elevation: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   form: {
     width: '100%',
     maxWidth: 400,

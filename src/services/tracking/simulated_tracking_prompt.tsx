@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSystemBarPadding } from '../system_bars/system_insets';
+import { SimulatedDialogWindow } from '../simulated_window';
 import type { SimulatedTracking } from './simulated_tracking';
 
 // Drawn in the web build's later chunk, with the screens after the splash: the first
@@ -9,11 +9,10 @@ import type { SimulatedTracking } from './simulated_tracking';
 
 /** Draws the simulated tracking prompt over the app while it is shown; nothing otherwise. */
 export function SimulatedTrackingPrompt({ tracking }: { tracking: SimulatedTracking }) {
-  const padding = useSystemBarPadding(24);
   const shown = useSyncExternalStore(tracking.subscribe, () => tracking.isPromptShown);
   if (!shown) return null;
   return (
-    <View style={[styles.backdrop, padding]} role="alertdialog" aria-modal aria-label="Test tracking prompt">
+    <SimulatedDialogWindow label="Test tracking prompt" role="alertdialog" dim={0.4}>
       <View style={styles.prompt}>
         <Text role="heading" style={styles.title}>
           Test tracking prompt
@@ -29,24 +28,11 @@ export function SimulatedTrackingPrompt({ tracking }: { tracking: SimulatedTrack
           <Text style={styles.choiceText}>Allow</Text>
         </Pressable>
       </View>
-    </View>
+    </SimulatedDialogWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    zIndex: 1000,
-    elevation: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
   prompt: {
     width: 280,
     borderRadius: 14,
