@@ -26,8 +26,6 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${publicSettingsKey
 // The web build serves public/ as it is: fill it with the game pages and the launch logo
 // whenever an Expo command loads this config, before it copies public/ into its output.
 copyPublicFiles(__dirname);
-// The browser build draws its two font families from subset WOFF2 files (src/fonts/font_files.web.ts).
-config.resolver.assetExts.push('woff2');
 
 // React Native Paper draws its icons with the whole MaterialCommunityIcons font, whose
 // glyph map alone would be a sixth of the web bundle and a tenth of the phone's, and

@@ -2,9 +2,11 @@
 //
 //   node tools/run.js scripts/make_covers.ts [arguments…]
 //
-// Node 20 cannot strip types itself, so the project's .ts files are compiled as they are
-// required, as tools/node_babel.js says, with inline source maps, so a stack trace names
-// the TypeScript lines. JavaScript files and the packages load as they are. The program
+// The project's .ts files are compiled as they are required, as tools/node_babel.js says,
+// with inline source maps, so a stack trace names the TypeScript lines. Node's own type
+// stripping would want a file extension in every import, and tsx (esbuild) wraps named
+// inner functions in a `__name` helper that a browser page lacks, so a function handed to
+// page.evaluate would throw there. JavaScript files and the packages load as they are. The program
 // sees its own path in process.argv[1] and its arguments after it, as if Node had started it.
 const { transformFileSync } = require('@babel/core');
 const Module = require('node:module');

@@ -11,7 +11,8 @@ writeFileSync(
   join(folder, 'program.ts'),
   `import { pairs } from './helper';
 function inPage(rows: [number, string][]): string[] {
-  return rows.map(([n, s]) => ({ ...{ n }, s })).map(({ n, s }) => \`\${n}\${s}\`);
+  const label = ({ n, s }: { n: number; s: string }) => \`\${n}\${s}\`;
+  return rows.map(([n, s]) => ({ ...{ n }, s })).map(label);
 }
 const report: { argv: string[]; result: string[]; source: string } = {
   argv: process.argv.slice(1),
@@ -32,5 +33,6 @@ test('runs a TypeScript program with its arguments, its functions compiled for N
   // Destructuring and spreads stay as they are: a page has no Babel helpers to call.
   expect(report.source).toContain('([n, s]) =>');
   expect(report.source).toContain('...{');
-  expect(report.source).not.toMatch(/_slicedToArray|_interopRequire|_objectSpread/);
+  expect(report.source).toContain('const label = ({');
+  expect(report.source).not.toMatch(/_slicedToArray|_interopRequire|_objectSpread|__name/);
 });

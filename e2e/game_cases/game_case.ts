@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /**
  * How the shared browser test plays one game page. The page is opened on its own
- * (top level, 390×844, touch) and every step uses real input from `e2e/touch.ts`
+ * (top level, 390×844, touch) and every step uses real input from `tools/touch.ts`
  * or the keyboard; none of them reaches into the game's script.
  */
 export interface GameCase {

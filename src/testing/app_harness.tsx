@@ -20,7 +20,7 @@ import { webViews } from '../services/web_view/web_view';
 // which the library looks up as it loads, is a stand-in.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const webViewModule = { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() };
+  const webViewModule = { shouldStartLoadWithLockIdentifier: jest.fn() };
   return {
     ...actual,
     getEnforcing: (name: string) => (name === 'RNCWebViewModule' ? webViewModule : actual.getEnforcing(name)),

@@ -10,7 +10,7 @@ import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
 // decisions the library's JavaScript hands it.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const webViewModule = { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() };
+  const webViewModule = { shouldStartLoadWithLockIdentifier: jest.fn() };
   return {
     ...actual,
     getEnforcing: (name: string) => (name === 'RNCWebViewModule' ? webViewModule : actual.getEnforcing(name)),
