@@ -15,8 +15,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { games, gamePagesFolder, type Game } from '../src/config/catalogue';
 import { launchBrowser, portOf, serve } from '../tools/browser';
-import ebbrun from './covers/ebbrun';
 import { coverSize } from './covers/cover_size';
+import ebbrun from './covers/ebbrun';
 import { GameSession, type CoverPlay } from './covers/game_session';
 import kelvara from './covers/kelvara';
 import mirvane from './covers/mirvane';

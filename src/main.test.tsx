@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
+import { settings } from './config/settings';
 import { appOpenAcceptTimeout, currentAppOpenAd, main } from './main';
 import type { AdsService } from './services/ads/ads_service';
-import { settings } from './config/settings';
 import { advance, testServices, type TestServices } from './testing/app_harness';
 
 beforeEach(() => jest.useFakeTimers());

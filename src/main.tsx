@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 import { I18nManager, Platform } from 'react-native';
 
+import { useLaterViews } from './app/later_screens_loader';
+import { ScreenHost } from './app/screen_host';
+import { settings } from './config/settings';
+import { delay } from './lib/timing';
 import { NavigatorContext } from './navigation/navigator_context';
 import { ScreenNavigator } from './navigation/screen_navigator';
 import { ScreenStack } from './navigation/screen_stack';
+import { SplashPage } from './navigation/screens';
 import type { AppOpenAd, AdsService } from './services/ads/ads_service';
 import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
-import { settings } from './config/settings';
-import { delay } from './lib/timing';
-import { useLaterViews } from './app/later_screens_loader';
-import { ScreenHost } from './app/screen_host';
-import { SplashPage } from './navigation/screens';
 
 /** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
 let appOpenAd: AppOpenAd | null = null;

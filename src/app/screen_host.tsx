@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 
 import { useNavigator } from '../navigation/navigator_context';
 import type { Screen } from '../navigation/screens';
-import { useLaterViews, type LaterScreenViews } from './later_screens_loader';
 import { SplashPageView } from '../views/splash_page';
+import { useLaterViews, type LaterScreenViews } from './later_screens_loader';
 
 /** A screen after the splash; those drawn with Paper get its theme, the game screen (plain views) does not. */
 function LaterScreenView({ screen, views }: { screen: Exclude<Screen, { kind: 'splash' }>; views: LaterScreenViews }) {

@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { productionProblems, readNativeAppIds, readSettings, SettingError } from './build_settings';
 import { realSettings } from '../testing/real_settings';
+import { productionProblems, readNativeAppIds, readSettings, SettingError } from './build_settings';
 
 type Env = Record<string, string>;
 
@@ -39,7 +39,6 @@ const credentials = 'carries a user name or password, which the web view refuses
 const notAppId = 'is not an AdMob application id (ca-app-pub-<16 digits>~<10 digits>).';
 const notAppStore = 'is not an App Store address (https://apps.apple.com/...).';
 const production = { APP_VARIANT: 'production' };
-
 
 describe('build settings', () => {
   test("defaults: Google's test ad units per platform, https pages and a UUID push id", () => {

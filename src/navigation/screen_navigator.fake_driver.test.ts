@@ -1,6 +1,6 @@
-import { ScreenNavigator } from './screen_navigator';
-import { FakeStackDriver, navigatorAtHome, stackScreens } from '../testing/fake_driver';
 import { Observable } from '../lib/observable';
+import { FakeStackDriver, navigatorAtHome, stackScreens } from '../testing/fake_driver';
+import { ScreenNavigator } from './screen_navigator';
 import { GamePage, HomePage, SplashPage, WebsiteView } from './screens';
 
 // The navigator on its own, over a driver that only records what it is asked to do.

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { advance, renderApp, testServices } from '../testing/app_harness';
 import { MainApp } from '../main';
+import { advance, renderApp, testServices } from '../testing/app_harness';
 import { GamePage } from './screens';
 
 beforeEach(() => jest.useFakeTimers());

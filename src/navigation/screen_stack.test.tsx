@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { ScreenNavigator } from './screen_navigator';
-import { advance, renderApp, testServices } from '../testing/app_harness';
 import { Observable } from '../lib/observable';
+import { advance, renderApp, testServices } from '../testing/app_harness';
+import type { ScreenNavigator } from './screen_navigator';
 import { GamePage, WebsiteView } from './screens';
 
 // The phone's stack over react-native-screens' own JavaScript; only its native views are

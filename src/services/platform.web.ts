@@ -4,9 +4,9 @@ import { SimulatedAds } from './ads/simulated_ads';
 import { SimulatedConsent } from './consent/simulated_consent';
 import { SimulatedPush } from './push/simulated_push';
 import type { Services } from './services';
+import type { SimulatedOverlayView } from './simulated_overlay';
 import { parseScenario } from './simulated_scenario';
 import { createSimulatedSafeArea } from './system_bars/simulated_system_bars';
-import type { SimulatedOverlayView } from './simulated_overlay';
 import { SimulatedTracking } from './tracking/simulated_tracking';
 import { openPageStorageWhenIdle, webViews } from './web_view/web_view.web';
 

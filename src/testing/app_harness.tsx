@@ -5,8 +5,8 @@ import { MainApp } from '../main';
 import { ScreenNavigator } from '../navigation/screen_navigator';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { SimulatedAds } from '../services/ads/simulated_ads';
 import { SimulatedAdsOverlay } from '../services/ads/simulated_ad_views';
+import { SimulatedAds } from '../services/ads/simulated_ads';
 import { SimulatedConsent, type ConsentScenario } from '../services/consent/simulated_consent';
 import { SimulatedPush } from '../services/push/simulated_push';
 import type { Services } from '../services/services';

@@ -1,19 +1,18 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../fonts/app_icons';
 import { useNavigator } from '../navigation/navigator_context';
 import type { ScreenNavigator } from '../navigation/screen_navigator';
-import { ScreenState, useScreenState } from './screen_state';
+import type { GamePage } from '../navigation/screens';
 import type { AdsService, BannerAd } from '../services/ads/ads_service';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
-import { AppIcon } from '../fonts/app_icons';
 import { createPageController } from './page_controller';
-import type { GamePage } from '../navigation/screens';
+import { ScreenState, useScreenState } from './screen_state';
 import { StatusBar } from './status_bar';
-
 
 export interface GamePageDeps {
   readonly page: GamePage;

@@ -3,19 +3,18 @@ import { Image, Platform, ScrollView, StyleSheet, Text, useWindowDimensions, Vie
 import { Appbar, DefaultTheme, IconButton, Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNavigator } from '../navigation/navigator_context';
 import { isLockable } from '../config/catalogue';
 import { fontFamilies, loadFont, useFontReady } from '../fonts/app_fonts';
-import { useScreenState } from './screen_state';
+import { AppIcon, loadAppIcons } from '../fonts/app_icons';
+import { useNavigator } from '../navigation/navigator_context';
 import { AdView } from '../services/ads/ad_view';
 import { useServices } from '../services/services';
 import { BannerArea } from './banner_area';
 import { coverImages } from './cover_images';
 import { cardMargin, gridColumns, gridItems, placeGrid, tileSize } from './game_grid';
 import { HomePageState } from './home_page_state';
-import { AppIcon, loadAppIcons } from '../fonts/app_icons';
+import { useScreenState } from './screen_state';
 import { StatusBar } from './status_bar';
-
 
 export const amber = '#FFBB00';
 export const nativeAdHeight = 400;

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 
 import { games } from '../config/catalogue';
+import { settings } from '../config/settings';
 import type { ScreenNavigator } from '../navigation/screen_navigator';
 import type { Screen } from '../navigation/screens';
+import { GamePage, WebsiteView } from '../navigation/screens';
 import type { AdsService, RewardedInterstitialAd } from '../services/ads/ads_service';
-import { settings } from '../config/settings';
 import { advance, testServices, type TestServices } from '../testing/app_harness';
 import { navigatorAtHome, stackScreens } from '../testing/fake_driver';
 import { HomePageState } from './home_page_state';
-import { GamePage, WebsiteView } from '../navigation/screens';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -11,12 +11,12 @@ import {
   type NativeAd,
   type RewardedInterstitialAd,
 } from '../services/ads/ads_service';
-import type { Services } from '../services/services';
 import { settings } from '../config/settings';
 import { afterNextFrame, delay } from '../lib/timing';
+import { GamePage, WebsiteView } from '../navigation/screens';
+import type { Services } from '../services/services';
 import { nativeTemplateStyle, requestBanner } from './ad_placements';
 import { TrackingDialog, WatchAdDialog } from './home_dialogs';
-import { GamePage, WebsiteView } from '../navigation/screens';
 
 export interface HomePageDeps {
   readonly services: Services;

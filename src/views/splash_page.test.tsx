@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
+import { loadedScreenViews } from '../app/later_screens_loader';
 import { ScreenNavigator } from '../navigation/screen_navigator';
+import { HomePage, SplashPage } from '../navigation/screens';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 import { FakeStackDriver } from '../testing/fake_driver';
-import { HomePage, SplashPage } from '../navigation/screens';
 import { SplashPageState } from './splash_page';
-import { loadedScreenViews } from '../app/later_screens_loader';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

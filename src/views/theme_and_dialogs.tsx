@@ -2,8 +2,8 @@ import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DefaultTheme as paperLightTheme, PaperProvider, Portal } from 'react-native-paper';
 
-import type { ScreenNavigator } from '../navigation/screen_navigator';
 import { PaperIcon } from '../fonts/app_icons';
+import type { ScreenNavigator } from '../navigation/screen_navigator';
 
 // Paper's theme and settings come with the screens after the splash, which are the
 // only ones drawn with it: the splash's first frame needs none of its code.

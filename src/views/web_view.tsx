@@ -2,14 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 
-import { useNavigator } from '../navigation/navigator_context';
 import { fontFamilies, useFontReady } from '../fonts/app_fonts';
 import { useObservable, type Observable } from '../lib/observable';
+import { useNavigator } from '../navigation/navigator_context';
+import type { WebsiteView } from '../navigation/screens';
 import { useServices } from '../services/services';
 import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
 import { createPageController } from './page_controller';
-import type { WebsiteView } from '../navigation/screens';
-
 
 /** The screen's web view: the first *page finished* marks the page loaded. */
 export function createWebsiteController(view: WebsiteView, webViews: WebViewService): EmbeddedWebView {
