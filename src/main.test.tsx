@@ -14,8 +14,13 @@ afterEach(() => jest.useRealTimers());
 function start(services: TestServices, loadAppOpen?: AdsService['loadAppOpen']) {
   const order: string[] = [];
   const { ads } = services;
+  const setRequestConfiguration = ads.setRequestConfiguration.bind(ads);
   const initialize = ads.initialize.bind(ads);
   const realLoadAppOpen = loadAppOpen ?? ads.loadAppOpen.bind(ads);
+  jest.spyOn(ads, 'setRequestConfiguration').mockImplementation((configuration) => {
+    order.push('setRequestConfiguration');
+    return setRequestConfiguration(configuration);
+  });
   jest.spyOn(ads, 'initialize').mockImplementation(() => {
     order.push('initialize');
     return initialize();
@@ -36,12 +41,13 @@ function start(services: TestServices, loadAppOpen?: AdsService['loadAppOpen']) 
 }
 
 describe('main', () => {
-  test('initialises the ads service, then requests the app-open ad, then starts the UI without waiting for the ad', async () => {
+  test('applies the request configuration, initialises the ads service, then requests the app-open ad, then starts the UI without waiting for the ad', async () => {
     const services = testServices({ ads: 'adDelay=5000' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const run = start(services);
     await run.done;
-    expect(run.order).toEqual(['initialize', 'loadAppOpen', 'startUi']);
+    expect(run.order).toEqual(['setRequestConfiguration', 'initialize', 'loadAppOpen', 'startUi']);
+    expect(services.ads.requestConfiguration).toEqual(settings.adRequestConfiguration);
     expect(services.ads.requests).toEqual([
       expect.objectContaining({ format: 'appOpen', unitId: settings.adUnitIds.appOpen }),
     ]);
@@ -80,7 +86,7 @@ describe('main', () => {
   test('starts the UI at once when the ads service refuses the app-open request', async () => {
     const run = start(testServices(), () => Promise.reject(new Error('refused')));
     await run.done;
-    expect(run.order).toEqual(['initialize', 'loadAppOpen', 'startUi']);
+    expect(run.order).toEqual(['setRequestConfiguration', 'initialize', 'loadAppOpen', 'startUi']);
   });
 
   test('starts the UI after a bounded wait when the ads service never answers the request', async () => {

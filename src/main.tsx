@@ -56,6 +56,7 @@ export async function main({ services, startUi }: StartOptions): Promise<void> {
     I18nManager.allowRTL(false);
     I18nManager.forceRTL(false);
   }
+  void services.ads.setRequestConfiguration(settings.adRequestConfiguration);
   void services.ads.initialize();
   await loadAppOpenAd(services.ads);
   startUi(<MainApp services={services} navigator={new ScreenNavigator()} />);

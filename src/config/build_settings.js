@@ -13,9 +13,19 @@
  * @property {string} interstitial
  * @property {string} rewardedInterstitial
  */
+/** @typedef {'G' | 'PG' | 'T' | 'MA'} MaxAdContentRating */
+/**
+ * Who the ads are for, as the ads SDK's request configuration: each left out keeps the
+ * SDK's default.
+ * @typedef {object} AdRequestConfiguration
+ * @property {MaxAdContentRating} [maxAdContentRating] the highest content rating an ad may have
+ * @property {boolean} [tagForChildDirectedTreatment] ads treated as directed at children
+ * @property {boolean} [tagForUnderAgeOfConsent] users treated as under the age of consent (ads and the consent request)
+ */
 /**
  * @typedef {object} Settings
  * @property {AdUnitIds} adUnitIds
+ * @property {AdRequestConfiguration} adRequestConfiguration
  * @property {string} privacyPolicyUrl
  * @property {string} aboutUsUrl
  * @property {string} storeListingUrl
@@ -85,6 +95,12 @@ const pageEnv = {
 };
 
 const pushEnv = 'EXPO_PUBLIC_PUSH_APP_ID';
+/** @type {Record<keyof AdRequestConfiguration, string>} */
+const adAudienceEnv = {
+  maxAdContentRating: 'EXPO_PUBLIC_MAX_AD_CONTENT_RATING',
+  tagForChildDirectedTreatment: 'EXPO_PUBLIC_CHILD_DIRECTED',
+  tagForUnderAgeOfConsent: 'EXPO_PUBLIC_UNDER_AGE_OF_CONSENT',
+};
 /** @type {Record<keyof NativeAppIds, string>} */
 const appIdEnv = { androidAppId: 'ADMOB_ANDROID_APP_ID', iosAppId: 'ADMOB_IOS_APP_ID' };
 
@@ -112,6 +128,14 @@ const uuidCheck = (v) =>
   /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v)
     ? null
     : 'is not a UUID (8-4-4-4-12 hexadecimal digits)';
+
+const contentRatings = ['G', 'PG', 'T', 'MA'];
+
+/** @type {Check} */
+const contentRatingCheck = (v) => (contentRatings.includes(v) ? null : 'is not an ad content rating (G, PG, T or MA)');
+
+/** @type {Check} */
+const booleanCheck = (v) => (v === 'true' || v === 'false' ? null : 'is not true or false');
 
 // The hosts development and the browser tests serve their pages from over plain http:.
 const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
@@ -172,6 +196,14 @@ function pick(env, name, fallback, check) {
 }
 
 /**
+ * `{ [key]: value }`, or nothing for a flag left out.
+ * @param {'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent'} key
+ * @param {boolean | undefined} value
+ * @returns {AdRequestConfiguration}
+ */
+const withFlag = (key, value) => (value === undefined ? {} : { [key]: value });
+
+/**
  * The settings block for one platform's build; throws SettingError on a bad override.
  * The store listing is the platform's own: Google Play on Android, the App Store on iOS.
  * With APP_VARIANT=production in `env`, plain http: pages are refused too.
@@ -186,6 +218,12 @@ function readSettings(env, platform) {
   const production = isProduction(env);
   /** @param {'privacyPolicyUrl' | 'aboutUsUrl' | 'storeListingUrl'} key */
   const page = (key) => pick(env, pageEnv[key], defaultPages[key], webAddressCheck(production));
+  /** @param {string} name */
+  const flag = (name) => {
+    const value = pick(env, name, '', booleanCheck);
+    return value === '' ? undefined : value === 'true';
+  };
+  const rating = pick(env, adAudienceEnv.maxAdContentRating, '', contentRatingCheck);
   const playListing = page('storeListingUrl');
   const appStoreListing = pick(env, pageEnv.iosStoreListingUrl, defaultPages.iosStoreListingUrl, appStoreCheck(production));
   return {
@@ -195,6 +233,11 @@ function readSettings(env, platform) {
       native: unit('native'),
       interstitial: unit('interstitial'),
       rewardedInterstitial: unit('rewardedInterstitial'),
+    },
+    adRequestConfiguration: {
+      ...(rating === '' ? {} : { maxAdContentRating: /** @type {MaxAdContentRating} */ (rating) }),
+      ...withFlag('tagForChildDirectedTreatment', flag(adAudienceEnv.tagForChildDirectedTreatment)),
+      ...withFlag('tagForUnderAgeOfConsent', flag(adAudienceEnv.tagForUnderAgeOfConsent)),
     },
     privacyPolicyUrl: page('privacyPolicyUrl'),
     aboutUsUrl: page('aboutUsUrl'),
@@ -251,6 +294,9 @@ function productionProblems(env) {
     { name: pageEnv.storeListingUrl, what: "the app's Google Play page", needed: android },
     { name: pageEnv.iosStoreListingUrl, what: "the app's App Store page", needed: ios, placeholder: defaultPages.iosStoreListingUrl },
     { name: pushEnv, what: "the publisher's own OneSignal app id", needed: true, placeholder: defaultPushAppId },
+    { name: adAudienceEnv.maxAdContentRating, what: 'the highest content rating its ads may have (G, PG, T or MA)', needed: true },
+    { name: adAudienceEnv.tagForChildDirectedTreatment, what: 'a decision whether its ads are treated as directed at children (true or false)', needed: true },
+    { name: adAudienceEnv.tagForUnderAgeOfConsent, what: 'a decision whether its users are treated as under the age of consent (true or false)', needed: true },
     { name: appIdEnv.androidAppId, what: "the publisher's own AdMob app id", needed: android },
     { name: appIdEnv.iosAppId, what: "the publisher's own AdMob app id", needed: ios },
   ];
@@ -274,6 +320,7 @@ module.exports = {
   adUnitEnv,
   pageEnv,
   pushEnv,
+  adAudienceEnv,
   appIdEnv,
   SettingError,
   readSettings,

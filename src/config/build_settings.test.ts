@@ -18,6 +18,9 @@ const readers: Record<string, (env: Env) => string> = {
   EXPO_PUBLIC_STORE_LISTING_URL: (env) => readSettings(env, 'android').storeListingUrl,
   EXPO_PUBLIC_IOS_STORE_LISTING_URL: (env) => readSettings(env, 'ios').storeListingUrl,
   EXPO_PUBLIC_PUSH_APP_ID: (env) => readSettings(env, 'android').pushAppId,
+  EXPO_PUBLIC_MAX_AD_CONTENT_RATING: (env) => String(readSettings(env, 'android').adRequestConfiguration.maxAdContentRating),
+  EXPO_PUBLIC_CHILD_DIRECTED: (env) => String(readSettings(env, 'ios').adRequestConfiguration.tagForChildDirectedTreatment),
+  EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: (env) => String(readSettings(env, 'android').adRequestConfiguration.tagForUnderAgeOfConsent),
   ADMOB_ANDROID_APP_ID: (env) => readNativeAppIds(env).androidAppId,
   ADMOB_IOS_APP_ID: (env) => readNativeAppIds(env).iosAppId,
 };
@@ -38,6 +41,8 @@ const plainHttp = 'is a plain http: address, which Android and iOS block (use ht
 const credentials = 'carries a user name or password, which the web view refuses.';
 const notAppId = 'is not an AdMob application id (ca-app-pub-<16 digits>~<10 digits>).';
 const notAppStore = 'is not an App Store address (https://apps.apple.com/...).';
+const notRating = 'is not an ad content rating (G, PG, T or MA).';
+const notBoolean = 'is not true or false.';
 const production = { APP_VARIANT: 'production' };
 
 describe('build settings', () => {
@@ -152,6 +157,16 @@ describe('build settings', () => {
       ['ADMOB_IOS_APP_ID', 'xca-app-pub-7311849203746512~7029384756', {}, notAppId],
       ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-7311849203746512~6102938475/1', {}, notAppId],
       ['ADMOB_IOS_APP_ID', 'ca-app-pub-7311849203746512~7029384756\n', {}, notAppId],
+      // Who the ads are for: a rating of the SDK's four, and the two tags as true or false.
+      ...['G', 'PG', 'T', 'MA'].map((rating): [string, string, Env, null] => ['EXPO_PUBLIC_MAX_AD_CONTENT_RATING', rating, production, null]),
+      ['EXPO_PUBLIC_MAX_AD_CONTENT_RATING', 'pg', {}, notRating],
+      ['EXPO_PUBLIC_MAX_AD_CONTENT_RATING', 'R', {}, notRating],
+      ['EXPO_PUBLIC_MAX_AD_CONTENT_RATING', 'G ', {}, notRating],
+      ['EXPO_PUBLIC_CHILD_DIRECTED', 'true', {}, null],
+      ['EXPO_PUBLIC_UNDER_AGE_OF_CONSENT', 'false', production, null],
+      ['EXPO_PUBLIC_CHILD_DIRECTED', 'yes', {}, notBoolean],
+      ['EXPO_PUBLIC_UNDER_AGE_OF_CONSENT', 'TRUE', {}, notBoolean],
+      ['EXPO_PUBLIC_CHILD_DIRECTED', '1', {}, notBoolean],
     ] as [string, string, Env, string | null][])('%s=%j (%j): %s', (name, value, extra, refusal) => {
       expect(outcome(name, value, extra)).toEqual(refusal === null ? { uses: value } : { refused: refusal });
     });

@@ -133,7 +133,22 @@ export interface AdViewProps {
  * event of its own. The returned promises settle once the service has accepted the
  * request, not when the ad has loaded or been shown.
  */
+/**
+ * Who the ads are for, applied to every ad request: the highest content rating an ad may
+ * have and the two audience tags. Each left out keeps the SDK's default.
+ */
+export interface AdRequestConfiguration {
+  readonly maxAdContentRating?: 'G' | 'PG' | 'T' | 'MA';
+  readonly tagForChildDirectedTreatment?: boolean;
+  readonly tagForUnderAgeOfConsent?: boolean;
+}
+
 export interface AdsService {
+  /**
+   * Applies the request configuration. Called once at start, before `initialize`; not
+   * awaited: the initialisation starts once the configuration is in place.
+   */
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
   /** Starts the service. Called once at start; not awaited, its result not read. */
   initialize(): Promise<void>;
   /**

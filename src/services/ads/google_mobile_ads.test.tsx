@@ -45,6 +45,7 @@ function mockNativeLayer() {
   const outcomes = {
     show: (): Promise<void> => Promise.resolve(),
     initialize: (): Promise<unknown> => Promise.resolve([]),
+    setRequestConfiguration: (): Promise<unknown> => Promise.resolve(),
   };
   const fake = (module: string, methods: Record<string, (...args: never[]) => unknown> = {}) =>
     new Proxy(methods, {
@@ -73,6 +74,7 @@ function mockNativeLayer() {
     RNGoogleMobileAdsModule: fake('RNGoogleMobileAdsModule', {
       getConstants: () => ({ sdkVersion: '24.6.0', backend: 'android-classic' }),
       initialize: () => outcomes.initialize(),
+      setRequestConfiguration: () => outcomes.setRequestConfiguration(),
     }),
     RNGoogleMobileAdsInterstitialModule: fullScreen('RNGoogleMobileAdsInterstitialModule', 'interstitial'),
     RNGoogleMobileAdsRewardedInterstitialModule: fullScreen(
@@ -110,6 +112,7 @@ function mockNativeLayer() {
       nativeLoads.length = 0;
       outcomes.show = () => Promise.resolve();
       outcomes.initialize = () => Promise.resolve([]);
+      outcomes.setRequestConfiguration = () => Promise.resolve();
     },
   };
 }
@@ -206,6 +209,40 @@ describe('initialize', () => {
   it('settles without a rejection when the SDK fails to start', async () => {
     native.outcomes.initialize = () => Promise.reject(rejection('internal-error', 'Init failed.'));
     await expect(new GoogleMobileAds().initialize()).resolves.toBeUndefined();
+  });
+});
+
+describe('request configuration', () => {
+  it.each([
+    ['nothing set: the SDK keeps its defaults', {}, {}],
+    ['a rating alone', { maxAdContentRating: 'T' }, { maxAdContentRating: 'T' }],
+    [
+      'all three',
+      { maxAdContentRating: 'G', tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: false },
+      { maxAdContentRating: 'G', tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: false },
+    ],
+  ] as const)('hands the SDK its request configuration: %s', async (_case, configuration, sdk) => {
+    await new GoogleMobileAds().setRequestConfiguration(configuration);
+    expect(native.callsTo('RNGoogleMobileAdsModule', 'setRequestConfiguration')).toEqual([[sdk]]);
+  });
+
+  it.each([
+    ['applied', (answer: { resolve: () => void }) => answer.resolve()],
+    ['refused', (answer: { reject: (error: Error) => void }) => answer.reject(new Error('Bad configuration.'))],
+  ])('starts the SDK only once the configuration is %s', async (_outcome, settle) => {
+    let answer = { resolve: () => {}, reject: (_error: Error) => {} };
+    native.outcomes.setRequestConfiguration = () =>
+      new Promise<void>((resolve, reject) => {
+        answer = { resolve, reject };
+      });
+    const ads = new GoogleMobileAds();
+    void ads.setRequestConfiguration({ maxAdContentRating: 'PG' });
+    const started = ads.initialize();
+    await act(async () => {});
+    expect(native.callsTo('RNGoogleMobileAdsModule', 'initialize')).toEqual([]);
+    settle(answer);
+    await expect(started).resolves.toBeUndefined();
+    expect(native.callsTo('RNGoogleMobileAdsModule', 'initialize')).toEqual([[]]);
   });
 });
 

@@ -6,6 +6,7 @@ import mobileAds, {
   BannerAd as SdkBannerAd,
   BannerAdSize,
   InterstitialAd as SdkInterstitialAd,
+  MaxAdContentRating,
   NativeAd as SdkNativeAd,
   NativeAdView,
   NativeAsset,
@@ -25,6 +26,7 @@ import {
   type AdFormat,
   type AdHandle,
   type AdRequest,
+  type AdRequestConfiguration,
   type AdSize,
   type AdsService,
   type AdViewProps,
@@ -464,10 +466,25 @@ function GoogleAdView({ ad, style }: AdViewProps) {
 /** The ads service on Android and iOS, over react-native-google-mobile-ads. */
 export class GoogleMobileAds implements AdsService {
   readonly AdView = GoogleAdView;
+  // The SDK's initialisation starts once the request configuration is in place (or was
+  // refused), so the first requests it makes already carry it.
+  private configured: Promise<void> = Promise.resolve();
+
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void> {
+    const { maxAdContentRating, ...tags } = configuration;
+    const rating = maxAdContentRating === undefined ? {} : { maxAdContentRating: MaxAdContentRating[maxAdContentRating] };
+    this.configured = mobileAds()
+      .setRequestConfiguration({ ...rating, ...tags })
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+    return this.configured;
+  }
 
   initialize(): Promise<void> {
-    return mobileAds()
-      .initialize()
+    return this.configured
+      .then(() => mobileAds().initialize())
       .then(
         () => undefined,
         () => undefined,

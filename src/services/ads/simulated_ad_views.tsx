@@ -19,7 +19,7 @@ export function SimulatedAdView({ ads, ad, style }: AdViewProps & { readonly ads
       <View style={[styles.bannerBox, style]}>
         <Pressable accessibilityRole="link" onPress={() => ads.clickAd(ad)} style={[styles.banner, { width, height }]}>
           <View style={styles.testBadge}>
-            <Text style={styles.testBadgeText}>Test Ad</Text>
+            <Text style={styles.testBadgeText}>{ads.testAdLabel}</Text>
           </View>
           <Text numberOfLines={1} style={styles.bannerText}>
             Simulated ad network · {width} × {height} banner
@@ -64,8 +64,8 @@ function TestIcon({ style }: { readonly style: ImageStyle }) {
   );
 }
 
-const testContent = (mediaAspectRatio: number): NativeTemplateContent => ({
-  headline: 'Test Ad: simulated native ad',
+const testContent = (label: string, mediaAspectRatio: number): NativeTemplateContent => ({
+  headline: `${label}: simulated native ad`,
   secondary: { asset: 'advertiser', text: 'Simulated Advertiser' },
   body: 'A medium-template creative drawn by the simulated ad network.',
   callToAction: 'Install',
@@ -89,7 +89,7 @@ function SimulatedNative({
   return (
     <NativeTemplateLayout
       parts={simulatedParts(ads, ad)}
-      content={testContent(mediaAspectRatio)}
+      content={testContent(ads.testAdLabel, mediaAspectRatio)}
       template={template}
       style={style}
     />
@@ -140,7 +140,7 @@ export function SimulatedAdsOverlay({ ads }: { readonly ads: SimulatedAds }) {
     >
       <View style={styles.overlayBar}>
         <View style={styles.testBadge}>
-          <Text style={styles.testBadgeText}>Test Ad</Text>
+          <Text style={styles.testBadgeText}>{ads.testAdLabel}</Text>
         </View>
         <Pressable
           accessibilityRole="button"

@@ -5,6 +5,7 @@ import {
   type AdError,
   type AdFormat,
   type AdHandle,
+  type AdRequestConfiguration,
   type AdSize,
   type AdsService,
   type AdViewProps,
@@ -156,6 +157,10 @@ export function provideSimulatedAdView(view: SimulatedAdViewComponent): void {
 export class SimulatedAds implements AdsService {
   readonly requests: AdRequestRecord[] = [];
   readonly events: AdEventRecord[] = [];
+  /** The request configuration the app applied, once it has; every later request carries it. */
+  requestConfiguration: AdRequestConfiguration | null = null;
+  /** When it was applied, in ms since the simulation started, as `at` in `requests`. */
+  requestConfigurationAt: number | null = null;
   readonly AdView: ComponentType<AdViewProps>;
 
   private readonly startedAt = Date.now();
@@ -173,10 +178,24 @@ export class SimulatedAds implements AdsService {
     this.AdView = AdView;
   }
 
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void> {
+    this.requestConfiguration = { ...configuration };
+    this.requestConfigurationAt = this.elapsed();
+    return new Promise((resolve) => {
+      setTimeout(resolve, 0);
+    });
+  }
+
   initialize(): Promise<void> {
     return new Promise((resolve) => {
       setTimeout(resolve, 0);
     });
+  }
+
+  /** What a test creative says it is: "Test Ad", with the highest content rating when one is set. */
+  get testAdLabel(): string {
+    const rating = this.requestConfiguration?.maxAdContentRating;
+    return rating ? `Test Ad (${rating})` : 'Test Ad';
   }
 
   loadBanner(load: BannerLoad): BannerAd {
