@@ -1,4 +1,5 @@
 import { GoogleMobileAds } from './ads/google_mobile_ads';
+import { consentRequestOptions } from './consent/consent_request';
 import { GoogleConsent } from './consent/google_consent';
 import { OneSignalPush } from './push/onesignal_push';
 import type { Services } from './services';
@@ -14,7 +15,7 @@ import { webViews } from './web_view/web_view';
 export function createPlatformServices(_drawWindows: SimulatedOverlayView): Services {
   return {
     ads: new GoogleMobileAds(),
-    consent: new GoogleConsent(),
+    consent: new GoogleConsent(consentRequestOptions()),
     tracking: new ExpoTracking(),
     push: new OneSignalPush(),
     webView: webViews,

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { SimulatedAds } from './ads/simulated_ads';
+import { consentRequestOptions } from './consent/consent_request';
 import { SimulatedConsent } from './consent/simulated_consent';
 import { SimulatedPush } from './push/simulated_push';
 import type { Services } from './services';
@@ -28,7 +29,7 @@ declare global {
 export function createPlatformServices(drawWindows: SimulatedOverlayView): Services {
   const scenario = parseScenario(window.location.search);
   const ads = new SimulatedAds(scenario.ads);
-  const consent = new SimulatedConsent(scenario.consent);
+  const consent = new SimulatedConsent(scenario.consent, scenario.privacyOptions, consentRequestOptions());
   const tracking = new SimulatedTracking(scenario.tracking);
   const push = new SimulatedPush();
   Object.assign(window, { simulatedAds: ads, simulatedConsent: consent, simulatedTracking: tracking, simulatedPush: push });

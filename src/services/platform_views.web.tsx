@@ -1,5 +1,5 @@
 import { SimulatedAdsOverlay } from './ads/simulated_ad_views';
-import { SimulatedConsentForm } from './consent/simulated_consent_form';
+import { SimulatedConsentForm, SimulatedPrivacyOptionsForm } from './consent/simulated_consent_form';
 import type { SimulatedOverlayView } from './simulated_overlay';
 import { SimulatedTrackingPrompt } from './tracking/simulated_tracking_prompt';
 
@@ -7,10 +7,11 @@ import { SimulatedTrackingPrompt } from './tracking/simulated_tracking_prompt';
 // banners and native ads. They come in the web build's later chunk, with the screens after
 // the splash (src/app/later_screens_chunk.ts), so the first frame does not wait for them.
 
-/** The consent form, the tracking prompt and the full-screen ad, each while it is up. */
+/** The consent forms, the tracking prompt and the full-screen ad, each while it is up. */
 export const SimulatedOverlay: SimulatedOverlayView = ({ ads, consent, tracking }) => (
   <>
     <SimulatedConsentForm consent={consent} />
+    <SimulatedPrivacyOptionsForm consent={consent} />
     <SimulatedTrackingPrompt tracking={tracking} />
     <SimulatedAdsOverlay ads={ads} />
   </>

@@ -13,13 +13,14 @@ import {
   type AdsScenario,
   type FailingShowFormat,
 } from './ads/simulated_ads_scenario';
-import type { ConsentScenario } from './consent/simulated_consent';
+import type { ConsentScenario, PrivacyOptionsScenario } from './consent/simulated_consent';
 import type { TrackingStatus } from './tracking/tracking_service';
 
 /** Everything the simulated platform acts out, read from the page address's query string. */
 export interface SimulatedScenario {
   readonly ads: AdsScenario;
   readonly consent: ConsentScenario;
+  readonly privacyOptions: PrivacyOptionsScenario;
   readonly tracking: TrackingStatus;
   /** The system bars' insets in logical pixels; all 0, as in a desktop browser, by default. */
   readonly insets: EdgeInsets;
@@ -109,6 +110,12 @@ export const scenarioKnobs = {
     defaultValue: '`notRequired`',
     parse: oneOf<ConsentScenario>(['required', 'notRequired', 'obtained', 'unknown', 'error']),
   },
+  privacyOptions: {
+    key: 'privacyOptions',
+    values: '`required`, `notRequired`, `error`',
+    defaultValue: '`notRequired`',
+    parse: oneOf<PrivacyOptionsScenario>(['required', 'notRequired', 'error']),
+  },
   tracking: {
     key: 'tracking',
     values: '`notDetermined`, `authorized`, `denied`, `restricted`',
@@ -176,6 +183,7 @@ export function parseScenario(search: string): SimulatedScenario {
       showFails: read(scenarioKnobs.showFails) ?? [],
     },
     consent: read(scenarioKnobs.consent) ?? 'notRequired',
+    privacyOptions: read(scenarioKnobs.privacyOptions) ?? 'notRequired',
     tracking: read(scenarioKnobs.tracking) ?? 'notSupported',
     insets: read(scenarioKnobs.insets) ?? { top: 0, right: 0, bottom: 0, left: 0 },
   };

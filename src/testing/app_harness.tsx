@@ -7,7 +7,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { SimulatedAdsOverlay } from '../services/ads/simulated_ad_views';
 import { SimulatedAds } from '../services/ads/simulated_ads';
-import { SimulatedConsent, type ConsentScenario } from '../services/consent/simulated_consent';
+import { SimulatedConsent, type ConsentScenario, type PrivacyOptionsScenario } from '../services/consent/simulated_consent';
 import { SimulatedPush } from '../services/push/simulated_push';
 import type { Services } from '../services/services';
 import { parseScenario } from '../services/simulated_scenario';
@@ -39,12 +39,18 @@ export interface TestServices extends Services {
  * and the system bars' insets (none unless given).
  */
 export function testServices(
-  options: { ads?: string; consent?: ConsentScenario; tracking?: TrackingStatus; insets?: EdgeInsets } = {},
+  options: {
+    ads?: string;
+    consent?: ConsentScenario;
+    privacyOptions?: PrivacyOptionsScenario;
+    tracking?: TrackingStatus;
+    insets?: EdgeInsets;
+  } = {},
 ): TestServices {
   const ads = new SimulatedAds(parseScenario(options.ads ?? '').ads);
   return {
     ads,
-    consent: new SimulatedConsent(options.consent),
+    consent: new SimulatedConsent(options.consent, options.privacyOptions),
     tracking: new SimulatedTracking(options.tracking),
     push: new SimulatedPush(),
     webView: webViews,

@@ -1,7 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { games } from '../config/catalogue';
+import { consentAnswerDelayMs } from '../services/consent/simulated_consent';
 import { advance, renderApp, testServices } from '../testing/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -51,6 +52,62 @@ describe('home screen', () => {
     await advance(500);
     const entries = ['Privacy Policy', 'About Us', 'Rate Us'].map((t) => screen.getByText(t));
     expect(entries).toHaveLength(3);
+  });
+
+  describe('"Privacy Settings"', () => {
+    async function openMenu() {
+      fireEvent.press(screen.getByLabelText('Settings'));
+      await advance(500);
+    }
+    const menuEntries = () =>
+      screen.queryAllByText(/^(Privacy Policy|About Us|Rate Us|Privacy Settings)$/).map((entry) => entry.props.children);
+
+    test.each([
+      ['required', ['Privacy Policy', 'About Us', 'Rate Us', 'Privacy Settings']],
+      ['notRequired', ['Privacy Policy', 'About Us', 'Rate Us']],
+      ['error', ['Privacy Policy', 'About Us', 'Rate Us']],
+    ] as const)('privacy options %s: the menu lists %j', async (privacyOptions, entries) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderApp(testServices({ ads: 'ads=nofill', privacyOptions }));
+      await advance(3000);
+      await screen.findByTestId('home');
+      await advance(consentAnswerDelayMs);
+      await openMenu();
+      expect(menuEntries()).toEqual(entries);
+    });
+
+    test('opens the privacy options form and no website screen', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const app = renderApp(testServices({ ads: 'ads=nofill', privacyOptions: 'required' }));
+      await advance(3000);
+      await screen.findByTestId('home');
+      await advance(consentAnswerDelayMs);
+      await openMenu();
+      fireEvent.press(screen.getByText('Privacy Settings'));
+      await advance(500);
+      expect(app.services.consent.isPrivacyFormShown).toBe(true);
+      expect(app.services.consent.calls.map((call) => call.method)).toEqual(['getConsentStatus', 'showPrivacyOptionsForm']);
+      expect(app.navigator.stackNames()).toEqual(['']);
+      expect(menuEntries()).toEqual([]);
+    });
+
+    test('is read as the menu opens: an answer that comes later shows the next time', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const app = renderApp(testServices({ ads: 'ads=nofill', privacyOptions: 'required' }));
+      await advance(3000);
+      await screen.findByTestId('home');
+      // The home screen's start has asked for the status; the menu opens before it answers.
+      expect(app.services.consent.privacyOptionsRequirement).toBe('unknown');
+      await openMenu();
+      expect(menuEntries()).toEqual(['Privacy Policy', 'About Us', 'Rate Us']);
+      fireEvent.press(screen.getByText('About Us'));
+      await advance(500);
+      act(() => app.navigator.back());
+      await advance(500);
+      expect(app.services.consent.privacyOptionsRequirement).toBe('required');
+      await openMenu();
+      expect(menuEntries()).toContain('Privacy Settings');
+    });
   });
 
   test('a reward removes the lock icons at the next redraw and nothing else changes', async () => {

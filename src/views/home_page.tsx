@@ -76,14 +76,15 @@ const HomeBar = memo(function HomeBar({ state }: { state: HomePageState }) {
   return (
     <Appbar.Header style={styles.bar}>
       <Appbar.Content title="Kelvara" titleStyle={styles.title} />
-      <SettingsMenu onSelect={(value) => state.onMenuSelected(value)} />
+      <SettingsMenu state={state} />
     </Appbar.Header>
   );
 });
 
-function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
+function SettingsMenu({ state }: { state: HomePageState }) {
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
+  const [privacyOptions, setPrivacyOptions] = useState(false);
   // The menu is mounted on first use: mounted closed, it would move the focus to its button.
   const [used, setUsed] = useState(false);
   // While open, the menu counts as a dialog of the navigator, so back closes it.
@@ -102,6 +103,7 @@ function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
       accessibilityLabel="Settings"
       onPress={() => {
         setUsed(true);
+        setPrivacyOptions(state.privacyOptionsRequired());
         setOpen(true);
         release.current ??= navigator.registerDialog(() => {
           release.current = null;
@@ -120,10 +122,19 @@ function SettingsMenu({ onSelect }: { onSelect: (value: number) => void }) {
             title={title}
             onPress={() => {
               close();
-              onSelect(value);
+              state.onMenuSelected(value);
             }}
           />
         ))}
+        {privacyOptions && (
+          <Menu.Item
+            title="Privacy Settings"
+            onPress={() => {
+              close();
+              state.openPrivacySettings();
+            }}
+          />
+        )}
       </View>
     </Menu>
   );

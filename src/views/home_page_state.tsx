@@ -186,6 +186,19 @@ export class HomePageState extends ScreenState {
     this.navigator.open('game', () => new GamePage(this.gamePages[index]));
   }
 
+  /**
+   * Whether the settings menu offers "Privacy Settings", a way back to the privacy choices:
+   * only while the consent service's last answer requires one. Read each time the menu opens.
+   */
+  privacyOptionsRequired(): boolean {
+    return this.services.consent.privacyOptionsRequirement === 'required';
+  }
+
+  /** The menu's "Privacy Settings": the consent service's own privacy options form. */
+  openPrivacySettings(): void {
+    void this.services.consent.showPrivacyOptionsForm();
+  }
+
   /** The settings menu's choice. */
   onMenuSelected(value: number): void {
     if (value === 0) this.openBrowser('Privacy Policy', 0);

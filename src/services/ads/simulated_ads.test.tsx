@@ -500,6 +500,26 @@ describe('rewarded interstitial', () => {
   });
 });
 
+describe('request configuration', () => {
+  it('is shown as applied, with when, and names the rating on the test creatives', async () => {
+    const ads = new SimulatedAds(parseScenario('?adDelay=0').ads);
+    expect([ads.requestConfiguration, ads.testAdLabel]).toEqual([null, 'Test Ad']);
+
+    await jest.advanceTimersByTimeAsync(20);
+    void ads.setRequestConfiguration({ maxAdContentRating: 'G', tagForChildDirectedTreatment: true });
+
+    expect(ads.requestConfiguration).toEqual({ maxAdContentRating: 'G', tagForChildDirectedTreatment: true });
+    expect(ads.requestConfigurationAt).toBe(20);
+    expect(ads.testAdLabel).toBe('Test Ad (G)');
+  });
+
+  it('without a rating the creatives say "Test Ad"', () => {
+    const ads = new SimulatedAds();
+    void ads.setRequestConfiguration({ tagForUnderAgeOfConsent: false });
+    expect(ads.testAdLabel).toBe('Test Ad');
+  });
+});
+
 describe('inspector', () => {
   test('records every request and every delivered event, as plain objects', () => {
     const ads = new SimulatedAds(parseScenario('?ads.banner=nofill&adDelay=100').ads);

@@ -33,6 +33,7 @@ class FakeConsentModule {
   readonly calls: NativeCall[] = [];
   infoAnswer: () => Promise<unknown> = () => Promise.resolve(consentInfo('UNKNOWN'));
   formAnswer: () => Promise<unknown> = () => Promise.resolve(consentInfo('OBTAINED'));
+  privacyFormAnswer: () => Promise<unknown> = () => Promise.resolve(consentInfo('OBTAINED'));
 
   requestInfoUpdate(...args: unknown[]): Promise<unknown> {
     this.calls.push({ method: 'requestInfoUpdate', args });
@@ -48,13 +49,18 @@ class FakeConsentModule {
     this.calls.push({ method: 'loadAndShowConsentFormIfRequired', args });
     return this.formAnswer();
   }
+
+  showPrivacyOptionsForm(...args: unknown[]): Promise<unknown> {
+    this.calls.push({ method: 'showPrivacyOptionsForm', args });
+    return this.privacyFormAnswer();
+  }
 }
 
-function consentInfo(status: string) {
+function consentInfo(status: string, privacyOptionsRequirementStatus = 'NOT_REQUIRED') {
   return {
     status,
     canRequestAds: status !== 'REQUIRED',
-    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    privacyOptionsRequirementStatus,
     isConsentFormAvailable: true,
   };
 }
@@ -68,6 +74,7 @@ const registeredConsentModule = {
   requestInfoUpdate: (...args: unknown[]) => fake.requestInfoUpdate(...args),
   showForm: (...args: unknown[]) => fake.showForm(...args),
   loadAndShowConsentFormIfRequired: (...args: unknown[]) => fake.loadAndShowConsentFormIfRequired(...args),
+  showPrivacyOptionsForm: (...args: unknown[]) => fake.showPrivacyOptionsForm(...args),
 };
 
 beforeAll(() => {
@@ -107,10 +114,54 @@ describe('GoogleConsent with the consent module present', () => {
     expect(fake.calls).toEqual([{ method: 'requestInfoUpdate', args: [{}] }]);
   });
 
+  it('carries the under-age-of-consent tag the build sets', async () => {
+    await new GoogleConsent({ tagForUnderAgeOfConsent: true }).getConsentStatus();
+
+    expect(fake.calls).toEqual([{ method: 'requestInfoUpdate', args: [{ tagForUnderAgeOfConsent: true }] }]);
+  });
+
   it('reads a rejected information request as unknown', async () => {
     fake.infoAnswer = () => Promise.reject(new Error('Network error'));
 
     await expect(new GoogleConsent().getConsentStatus()).resolves.toBe('unknown');
+  });
+
+  it.each([
+    ['REQUIRED', 'required'],
+    ['NOT_REQUIRED', 'notRequired'],
+    ['UNKNOWN', 'unknown'],
+  ])('reads the privacy options requirement %s from the same answer as %s', async (nativeRequirement, expected) => {
+    const consent = new GoogleConsent();
+    expect(consent.privacyOptionsRequirement).toBe('unknown');
+    fake.infoAnswer = () => Promise.resolve(consentInfo('OBTAINED', nativeRequirement));
+
+    await consent.getConsentStatus();
+
+    expect(consent.privacyOptionsRequirement).toBe(expected);
+    expect(fake.calls.map((call) => call.method)).toEqual(['requestInfoUpdate']);
+  });
+
+  it('forgets a required privacy options answer when a later request fails', async () => {
+    const consent = new GoogleConsent();
+    fake.infoAnswer = () => Promise.resolve(consentInfo('OBTAINED', 'REQUIRED'));
+    await consent.getConsentStatus();
+    fake.infoAnswer = () => Promise.reject(new Error('Network error'));
+
+    await consent.getConsentStatus();
+
+    expect(consent.privacyOptionsRequirement).toBe('unknown');
+  });
+
+  it("shows the privacy options form, and settles without rejecting when there is none to show", async () => {
+    const consent = new GoogleConsent();
+    await expect(consent.showPrivacyOptionsForm()).resolves.toBeUndefined();
+    fake.privacyFormAnswer = () => Promise.reject(new Error('No privacy options form'));
+    await expect(consent.showPrivacyOptionsForm()).resolves.toBeUndefined();
+
+    expect(fake.calls).toEqual([
+      { method: 'showPrivacyOptionsForm', args: [] },
+      { method: 'showPrivacyOptionsForm', args: [] },
+    ]);
   });
 
   it('shows the form itself, without the "only if required" variant, and answers true when it closes', async () => {
@@ -152,7 +203,9 @@ describe('GoogleConsent without the consent module', () => {
       const consent = new GoogleConsent();
 
       await expect(consent.getConsentStatus()).resolves.toBe('unknown');
+      expect(consent.privacyOptionsRequirement).toBe('unknown');
       await expect(consent.showConsentForm()).resolves.toBe(false);
+      await expect(consent.showPrivacyOptionsForm()).resolves.toBeUndefined();
     });
   });
 });

@@ -1,4 +1,4 @@
-import type { ConsentService, ConsentStatus } from './consent_service';
+import type { ConsentRequestOptions, ConsentService, ConsentStatus, PrivacyOptionsRequirement } from './consent_service';
 
 type MobileAdsLibrary = typeof import('react-native-google-mobile-ads');
 
@@ -15,13 +15,23 @@ function loadLibrary(): MobileAdsLibrary {
 /**
  * GDPR consent through Google's User Messaging Platform, as react-native-google-mobile-ads
  * exposes it (`AdsConsent`). Requests go out in production mode: no debug geography and no
- * test device identifiers. Neither method rejects.
+ * test device identifiers. No method rejects.
  */
 export class GoogleConsent implements ConsentService {
+  privacyOptionsRequirement: PrivacyOptionsRequirement = 'unknown';
+
+  constructor(private readonly options: ConsentRequestOptions = {}) {}
+
   async getConsentStatus(): Promise<ConsentStatus> {
     try {
-      const { AdsConsent, AdsConsentStatus } = loadLibrary();
-      const { status } = await AdsConsent.requestInfoUpdate();
+      const { AdsConsent, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus } = loadLibrary();
+      const { status, privacyOptionsRequirementStatus } = await AdsConsent.requestInfoUpdate({ ...this.options });
+      this.privacyOptionsRequirement =
+        privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+          ? 'required'
+          : privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED
+            ? 'notRequired'
+            : 'unknown';
       switch (status) {
         case AdsConsentStatus.REQUIRED:
           return 'required';
@@ -33,6 +43,7 @@ export class GoogleConsent implements ConsentService {
           return 'unknown';
       }
     } catch {
+      this.privacyOptionsRequirement = 'unknown';
       return 'unknown';
     }
   }
@@ -49,6 +60,16 @@ export class GoogleConsent implements ConsentService {
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /** Shows Google's privacy options form; a form that cannot be shown leaves nothing to do. */
+  async showPrivacyOptionsForm(): Promise<void> {
+    try {
+      const { AdsConsent } = loadLibrary();
+      await AdsConsent.showPrivacyOptionsForm();
+    } catch {
+      // Nothing shown: the user keeps the menu, and the choices stay as they were.
     }
   }
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ConsentStatus } from './consent_service';
-import { consentAnswerDelayMs, SimulatedConsent, type ConsentScenario } from './simulated_consent';
-import { SimulatedConsentForm } from './simulated_consent_form';
+import { consentAnswerDelayMs, SimulatedConsent, type ConsentScenario, type PrivacyOptionsScenario } from './simulated_consent';
+import { SimulatedConsentForm, SimulatedPrivacyOptionsForm } from './simulated_consent_form';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000 });
@@ -37,6 +37,44 @@ describe('SimulatedConsent status', () => {
     await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
 
     await expect(pending).resolves.toBe('notRequired');
+  });
+});
+
+describe('SimulatedConsent privacy options', () => {
+  it.each<[ConsentScenario, PrivacyOptionsScenario, string]>([
+    ['obtained', 'required', 'required'],
+    ['notRequired', 'notRequired', 'notRequired'],
+    ['obtained', 'error', 'unknown'],
+    ['error', 'required', 'unknown'],
+  ])('consent %s, privacy options %s: reads %s once the status has answered', async (scenario, privacyOptions, expected) => {
+    const consent = new SimulatedConsent(scenario, privacyOptions);
+    const status = consent.getConsentStatus();
+    expect(consent.privacyOptionsRequirement).toBe('unknown');
+
+    await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
+    await status;
+    expect(consent.privacyOptionsRequirement).toBe(expected);
+  });
+
+  it('shows a test form that Close closes, keeping the consent as it was', async () => {
+    const consent = new SimulatedConsent('obtained', 'required');
+    render(<SimulatedPrivacyOptionsForm consent={consent} />);
+    expect(screen.toJSON()).toBeNull();
+
+    let closed: Promise<void> = Promise.resolve();
+    act(() => {
+      closed = consent.showPrivacyOptionsForm();
+    });
+    expect(screen.getByRole('heading', { name: 'Test privacy options form' })).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(screen.queryByText('Test privacy options form')).toBeNull();
+    await expect(closed).resolves.toBeUndefined();
+    const status = consent.getConsentStatus();
+    await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
+    await expect(status).resolves.toBe('obtained');
+    expect(consent.calls.map((call) => call.method)).toEqual(['showPrivacyOptionsForm', 'getConsentStatus']);
   });
 });
 

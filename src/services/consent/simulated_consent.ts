@@ -1,37 +1,52 @@
-import type { ConsentService, ConsentStatus } from './consent_service';
+import type { ConsentRequestOptions, ConsentService, ConsentStatus, PrivacyOptionsRequirement } from './consent_service';
 
 /** What the simulated consent service reports: a status, or `error` for a failing status query. */
 export type ConsentScenario = ConsentStatus | 'error';
+
+/** Whether its answers require privacy options, or `error` for an answer without a requirement. */
+export type PrivacyOptionsScenario = 'required' | 'notRequired' | 'error';
 
 /** How long a status query takes, standing in for the round trip to Google's servers. */
 export const consentAnswerDelayMs = 200;
 
 export interface SimulatedConsentCall {
-  readonly method: keyof ConsentService;
+  readonly method: 'getConsentStatus' | 'showConsentForm' | 'showPrivacyOptionsForm';
   readonly at: number;
 }
 
 /**
  * The consent service of the simulated platform. A status query answers on the event loop
- * after `consentAnswerDelayMs`; the form is a visible test dialog (`SimulatedConsentForm`) and
- * closing it counts as consent obtained. `calls` lists every call the service got, in order.
+ * after `consentAnswerDelayMs`, with whether privacy options are required; the forms are
+ * visible test dialogs (`SimulatedConsentForm`, `SimulatedPrivacyOptionsForm`), and closing
+ * the consent form counts as consent obtained. `calls` lists every call the service got, in
+ * order; `requestOptions` is what each status query carries.
  */
 export class SimulatedConsent implements ConsentService {
   readonly calls: SimulatedConsentCall[] = [];
+  privacyOptionsRequirement: PrivacyOptionsRequirement = 'unknown';
   private status: ConsentStatus;
   private formShown = false;
+  private privacyFormShown = false;
   private readonly formWaiters: ((result: boolean) => void)[] = [];
+  private readonly privacyFormWaiters: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly scenario: ConsentScenario = 'notRequired') {
+  constructor(
+    private readonly scenario: ConsentScenario = 'notRequired',
+    private readonly privacyOptions: PrivacyOptionsScenario = 'notRequired',
+    readonly requestOptions: ConsentRequestOptions = {},
+  ) {
     this.status = scenario === 'error' ? 'unknown' : scenario;
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {
     this.record('getConsentStatus');
     try {
-      return await this.queryStatus();
+      const status = await this.queryStatus();
+      this.privacyOptionsRequirement = this.privacyOptions === 'error' ? 'unknown' : this.privacyOptions;
+      return status;
     } catch {
+      this.privacyOptionsRequirement = 'unknown';
       return 'unknown';
     }
   }
@@ -45,8 +60,30 @@ export class SimulatedConsent implements ConsentService {
     });
   }
 
+  /** Opens the test privacy options form; resolves once it has been closed. */
+  showPrivacyOptionsForm(): Promise<void> {
+    this.record('showPrivacyOptionsForm');
+    return new Promise((resolve) => {
+      this.privacyFormWaiters.push(resolve);
+      this.privacyFormShown = true;
+      this.notify();
+    });
+  }
+
   get isFormShown(): boolean {
     return this.formShown;
+  }
+
+  get isPrivacyFormShown(): boolean {
+    return this.privacyFormShown;
+  }
+
+  /** What the privacy options form's Close button does: the choices stay as they were. */
+  closePrivacyForm(): void {
+    if (!this.privacyFormShown) return;
+    this.privacyFormShown = false;
+    this.notify();
+    for (const resolve of this.privacyFormWaiters.splice(0)) resolve();
   }
 
   /** What the form's Close button does: the form goes and consent counts as obtained. */
@@ -57,7 +94,7 @@ export class SimulatedConsent implements ConsentService {
     for (const resolve of this.formWaiters.splice(0)) resolve(true);
   }
 
-  /** Calls `listener` whenever the form opens or closes; answers the unsubscribe function. */
+  /** Calls `listener` whenever a form opens or closes; answers the unsubscribe function. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -74,6 +111,10 @@ export class SimulatedConsent implements ConsentService {
 
   private setFormShown(shown: boolean): void {
     this.formShown = shown;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
