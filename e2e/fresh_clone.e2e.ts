@@ -16,6 +16,11 @@ import { root } from './config';
 // do): the build holds the six game pages and the launch logo, and a game plays from it.
 
 const pages = games.map((game) => game.pageFile);
+const audience = {
+  EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'G',
+  EXPO_PUBLIC_CHILD_DIRECTED: 'true',
+  EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'true',
+};
 const shots = '/tmp/kelvara-e2e-a/fresh_clone';
 mkdirSync(shots, { recursive: true });
 const session = appSession();
@@ -52,7 +57,8 @@ beforeAll(async () => {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--max-workers', '2'], {
     cwd: clone,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // A publisher's audience settings, which the test below reads back in the running app.
+    env: { ...process.env, EXPO_OFFLINE: '1', ...audience },
   });
   host = await singlePageHost(join(clone, 'dist'));
 }, 240_000);
@@ -88,5 +94,23 @@ describe("a fresh clone's web export", () => {
     expect(frame.url()).toBe(`${origin}/${games[0].page}`);
     expect(await frame.evaluate(() => document.documentElement.dataset.state)).toBe('ready');
     await page.screenshot({ path: join(shots, 'game.png') });
+  });
+
+  test('applies its audience settings before the first ad request, and to the consent request', async () => {
+    const context = await phoneContext(session.browser());
+    session.closeAfterTest(context);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${portOf(host as Server)}/?ads=fill&ads.appOpen=nofill`);
+    await reachHome(page);
+    const seen = await page.evaluate(() => ({
+      configuration: window.simulatedAds?.requestConfiguration,
+      configuredAt: window.simulatedAds?.requestConfigurationAt,
+      firstRequestAt: window.simulatedAds?.requests[0]?.at,
+      consentRequest: window.simulatedConsent?.requestOptions,
+    }));
+    expect(seen.configuration).toEqual({ maxAdContentRating: 'G', tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true });
+    expect(seen.configuredAt).toBeLessThanOrEqual(seen.firstRequestAt as number);
+    expect(seen.consentRequest).toEqual({ tagForUnderAgeOfConsent: true });
+    await page.getByTestId('banner-area').getByText('Test Ad (G)', { exact: true }).waitFor();
   });
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { games } from '../src/config/catalogue';
+import { consentAnswerDelayMs } from '../src/services/consent/simulated_consent';
 import { phone, tablet } from '../tools/browser';
 import { appSession, reachHome, type AppRun } from './app';
 
@@ -252,6 +253,60 @@ describe.each([
       }
     }
     await page.screenshot({ path: join(shots, `tiles_${name}.png`), fullPage: true });
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('"Privacy Settings" in the settings menu', () => {
+  const menuEntries = async (page: Page) => {
+    await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+    const entries = page.getByRole('menuitem');
+    await entries.first().waitFor();
+    return entries;
+  };
+  // The home screen's start asks for the consent status; the simulated service answers
+  // `consentAnswerDelayMs` after the query, with the privacy options requirement.
+  const consentAnswered = (page: Page) =>
+    page.waitForFunction((delay) => {
+      const query = (window.simulatedConsent?.calls ?? []).find((call) => call.method === 'getConsentStatus');
+      return query !== undefined && Date.now() > query.at + delay;
+    }, consentAnswerDelayMs);
+
+  test('a fourth entry while privacy options are required, which opens the privacy options form and no screen', async () => {
+    const { page, problems } = await open('?ads=nofill&privacyOptions=required');
+    await homeDrawn(page);
+    await consentAnswered(page);
+    expect(await page.evaluate(() => window.simulatedConsent?.privacyOptionsRequirement)).toBe('required');
+    const entries = await menuEntries(page);
+    expect(await entries.allInnerTexts()).toEqual(['Privacy Policy', 'About Us', 'Rate Us', 'Privacy Settings']);
+    await page.screenshot({ path: join(shots, 'menu_privacy_settings.png') });
+
+    await page.getByRole('menuitem', { name: 'Privacy Settings' }).tap();
+    const form = page.getByRole('dialog', { name: 'Test privacy options form' });
+    await form.waitFor();
+    await entries.first().waitFor({ state: 'detached' });
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await page.getByTestId('website').count()).toBe(0);
+    await page.screenshot({ path: join(shots, 'privacy_options_form.png') });
+    await form.getByRole('button', { name: 'Close' }).tap();
+    await form.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window.simulatedConsent?.calls ?? []).map((call) => call.method))).toEqual([
+      'getConsentStatus',
+      'showPrivacyOptionsForm',
+    ]);
+    expect(await page.getByTestId('home').isVisible()).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
+  test.each(['notRequired', 'error'])('the three entries alone with privacyOptions=%s', async (privacyOptions) => {
+    const { page, problems } = await open(`?ads=nofill&privacyOptions=${privacyOptions}`);
+    await homeDrawn(page);
+    await consentAnswered(page);
+    expect(await page.evaluate(() => window.simulatedConsent?.privacyOptionsRequirement)).toBe(
+      privacyOptions === 'error' ? 'unknown' : 'notRequired',
+    );
+    const entries = await menuEntries(page);
+    expect(await entries.allInnerTexts()).toEqual(['Privacy Policy', 'About Us', 'Rate Us']);
     expect(problems).toEqual([]);
   });
 });

@@ -213,6 +213,10 @@ describe('the native ad tile', () => {
       expect(box.x).toBeGreaterThanOrEqual(tileBox.x);
       expect(box.x + box.width).toBeLessThanOrEqual(tileBox.x + tileBox.width);
     }
+    // The attribution badge is at least 15 by 15, as AdMob's native ad policy asks.
+    const badge = await boxOf(tile.getByTestId('native-ad-badge'));
+    expect(badge.width).toBeGreaterThanOrEqual(15);
+    expect(badge.height).toBeGreaterThanOrEqual(15);
     const media = await boxOf(tile.getByTestId('native-media'));
     const area = await boxOf(tile.getByTestId('native-media-area'));
     expect(media.width / media.height).toBeCloseTo(ratio, 1);

@@ -165,7 +165,18 @@ const styles = StyleSheet.create({
   icon: { width: 44, height: 44, borderRadius: 8 },
   titles: { flex: 1, gap: 2 },
   byline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  badge: { fontSize: 11, fontWeight: 'bold', paddingHorizontal: 4, borderRadius: 3, overflow: 'hidden' },
+  // AdMob's native ad policy wants the attribution badge at least 15 by 15 points.
+  badge: {
+    minWidth: 15,
+    minHeight: 15,
+    fontSize: 11,
+    lineHeight: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
   secondary: { flexShrink: 1 },
   // Takes what the texts leave, and may shrink to nothing: the texts are never pushed out.
   mediaArea: { flex: 1, minHeight: 0, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
