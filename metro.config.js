@@ -5,7 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { copyPublicFiles } = require('./scripts/copy_public_files');
 const { gamePageFiles, gamePagesFolder } = require('./src/services/web_view/game_pages');
-const { withPageStorage } = require('./src/services/web_view/page_storage');
+const { withPageBootstrap } = require('./src/services/web_view/page_bootstrap');
 
 const config = getDefaultConfig(__dirname);
 
@@ -61,7 +61,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The development server answers every address under /assets/ itself (the bundle's
 // images), so the game pages, which the web build serves at /assets/game/<page> from
 // public/, would not be found there. The server hands out the six listed pages from their
-// folder instead, as the build serves them (with their storage script); any other
+// folder instead, as the build serves them (with their bootstrap script); any other
 // address goes on to Metro as before.
 const gamePageAddresses = new Map(gamePageFiles.map((file) => [`/${gamePagesFolder}/${file}`, file]));
 const enhanceMiddleware = config.server.enhanceMiddleware;
@@ -73,7 +73,7 @@ config.server.enhanceMiddleware = (metroMiddleware, server) => {
     readFile(path.join(__dirname, gamePagesFolder, file), (error, page) => {
       if (error) return next(req, res, fallThrough);
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-      res.end(withPageStorage(page.toString('utf8')));
+      res.end(withPageBootstrap(page.toString('utf8')));
     });
   };
 };

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import config from './metro.config.js';
 import { games } from './src/config/catalogue';
-import { withPageStorage } from './src/services/web_view/page_storage';
+import { withPageBootstrap } from './src/services/web_view/page_bootstrap';
 
 // The development server's middleware: the game pages at their web addresses, anything
 // else to Metro.
@@ -40,7 +40,7 @@ describe('the development server', () => {
       by: 'app',
       status: 200,
       type: 'text/html; charset=utf-8',
-      body: withPageStorage(readFileSync(join(__dirname, 'assets', 'game', file), 'utf8')),
+      body: withPageBootstrap(readFileSync(join(__dirname, 'assets', 'game', file), 'utf8')),
     });
   });
 

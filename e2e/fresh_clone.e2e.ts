@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 
 import { games } from '../src/config/catalogue';
-import { withPageStorage } from '../src/services/web_view/page_storage';
+import { withPageBootstrap } from '../src/services/web_view/page_bootstrap';
 import { phoneContext, portOf } from '../tools/browser';
 import { appSession, gameFrame, reachHome } from './app';
 import { root } from './config';
@@ -72,7 +72,7 @@ describe("a fresh clone's web export", () => {
   test('holds the six game pages as assets/ has them, with their storage script, and the launch logo', () => {
     for (const page of pages) {
       expect(readFileSync(join(clone, 'dist', 'assets', 'game', page), 'utf8')).toBe(
-        withPageStorage(readFileSync(join(root, 'assets', 'game', page), 'utf8')),
+        withPageBootstrap(readFileSync(join(root, 'assets', 'game', page), 'utf8')),
       );
     }
     expect(readFileSync(join(clone, 'dist', 'launch_logo.png'))).toEqual(

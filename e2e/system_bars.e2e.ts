@@ -148,6 +148,18 @@ describe.each(phones)('on a $name (insets $top, $right, $bottom, $left)', (inset
     expect(problems).toEqual([]);
   });
 
+  test('a game page reads the insets as its four custom properties, from its first layout', async () => {
+    const { page, problems } = await start(`?ads=nofill&${insetsQuery(insets)}`);
+    await page.getByRole('button', { name: 'Kelvara', exact: true }).tap();
+    const frame = await gameFrame(page);
+    const read = await frame.evaluate(() => {
+      const style = getComputedStyle(document.documentElement);
+      return ['top', 'right', 'bottom', 'left'].map((side) => style.getPropertyValue(`--kelvara-safe-${side}`));
+    });
+    expect(read).toEqual([insets.top, insets.right, insets.bottom, insets.left].map((inset) => `${inset}px`));
+    expect(problems).toEqual([]);
+  });
+
   test('the website screen: its title bar below the status bar', async () => {
     const { page, problems } = await start(`?ads=nofill&${insetsQuery(insets)}`);
     await page.getByRole('button', { name: 'Settings' }).tap();

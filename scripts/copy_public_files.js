@@ -1,7 +1,7 @@
 // Copies into public/, which the web build serves as it is:
 // - the game pages, so a page's asset path ("assets/game/01_Kelvara.html") is also its
 //   address on the web, each with the script that keeps its storage through the app
-//   (src/services/web_view/page_storage.js);
+//   (src/services/web_view/page_bootstrap.js);
 // - the maker's logo as /launch_logo.png, which the page's launch screen shows before the
 //   app's code has run, as the launch screen of a phone does, and the splash screen then
 //   draws from the same address (src/views/splash_logo.web.tsx).
@@ -13,7 +13,7 @@ const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, wr
 const { join } = require('node:path');
 
 const { gamePageFiles, gamePagesFolder } = require('../src/services/web_view/game_pages');
-const { withPageStorage } = require('../src/services/web_view/page_storage');
+const { withPageBootstrap } = require('../src/services/web_view/page_bootstrap');
 
 const defaultRoot = join(__dirname, '..');
 
@@ -38,7 +38,7 @@ function copyPublicFiles(root = defaultRoot) {
   mkdirSync(target, { recursive: true });
   for (const file of gamePageFiles) {
     const page = readFileSync(join(root, gamePagesFolder, file), 'utf8');
-    writeIfChanged(Buffer.from(withPageStorage(page)), join(target, file));
+    writeIfChanged(Buffer.from(withPageBootstrap(page)), join(target, file));
   }
   for (const file of readdirSync(target)) {
     if (!gamePageFiles.includes(file) && !file.endsWith('.tmp')) rmSync(join(target, file), { recursive: true, force: true });

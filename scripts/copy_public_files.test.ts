@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { games } from '../src/config/catalogue';
-import { withPageStorage } from '../src/services/web_view/page_storage';
+import { withPageBootstrap } from '../src/services/web_view/page_bootstrap';
 import { copyPublicFiles } from './copy_public_files';
 
 // public/ as the web build gets it, in a scratch project holding the app's game pages and logo.
@@ -31,7 +31,7 @@ describe('public/', () => {
     writeFileSync(join(project, 'assets', 'game', '08_Unlisted.html'), 'not in the list');
     copyPublicFiles(project);
     expect(pages()).toEqual(games.map((game) => game.pageFile).sort());
-    expect(published(games[3].pageFile)).toBe(withPageStorage(readFileSync(join(root, games[3].page), 'utf8')));
+    expect(published(games[3].pageFile)).toBe(withPageBootstrap(readFileSync(join(root, games[3].page), 'utf8')));
     expect(readFileSync(join(project, 'public', 'launch_logo.png'))).toEqual(readFileSync(join(root, 'assets', 'images', 'Logo_Developer.png')));
   });
 
@@ -40,7 +40,7 @@ describe('public/', () => {
     const changed = '<!doctype html><html><head><title>changed</title></head></html>';
     writeFileSync(join(project, games[1].page), changed);
     copyPublicFiles(project);
-    expect(published(games[1].pageFile)).toBe(withPageStorage(changed));
+    expect(published(games[1].pageFile)).toBe(withPageBootstrap(changed));
     expect(pages()).toHaveLength(6);
   });
 });

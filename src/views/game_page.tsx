@@ -61,7 +61,7 @@ export function GamePageView({ screen }: { screen: GamePage }) {
     <View style={styles.screen} testID="game">
       <StatusBar style="dark" />
       <View style={styles.body}>
-        <webView.Display controller={state.controller} style={[styles.page, { width, height }]} />
+        <webView.Display controller={state.controller} style={[styles.page, { width, height }]} safeAreaInsets={insets} />
         <BackButton navigator={navigator} insets={insets} />
       </View>
       <BannerArea request={state.bannerRequest} bannerAd={state.bannerAd} />

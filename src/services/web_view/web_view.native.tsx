@@ -1,4 +1,6 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
 import { argbToCss } from '../argb';
@@ -10,6 +12,7 @@ import {
   type WebViewPage,
 } from './embedded_web_view';
 import { bundledGamePagesFolder } from './game_pages';
+import { safeAreaScript } from './page_bootstrap';
 import type { WebViewDisplayProps, WebViewService } from './web_view_service';
 
 // The library hands every address that fails its origin list to the phone (Linking), which
@@ -47,15 +50,35 @@ function percent(progress: number): number {
   return Math.min(100, Math.max(0, Math.round(progress * 100)));
 }
 
-function WebViewDisplay({ controller: view, style }: WebViewDisplayProps) {
+/**
+ * The safe area's script for a game page with scripts on, when the screen gives insets:
+ * run before the page's content, and again in the page on every change.
+ */
+function useSafeAreaScript(webView: RefObject<WebView<object> | null>, insets: EdgeInsets | undefined): string | undefined {
+  const script = insets === undefined ? undefined : safeAreaScript(insets);
+  const injected = useRef(script);
+  useEffect(() => {
+    if (script === undefined || script === injected.current) return;
+    injected.current = script;
+    webView.current?.injectJavaScript(script);
+  }, [webView, script]);
+  return script;
+}
+
+function WebViewDisplay({ controller: view, style, safeAreaInsets }: WebViewDisplayProps) {
   const controller = sharedController(view);
   const { javaScriptMode, backgroundColor, page } = useWebViewState(controller);
+  const webView = useRef<WebView<object>>(null);
+  const gamePage = page?.kind === 'asset' && javaScriptMode === 'unrestricted';
+  const safeArea = useSafeAreaScript(webView, gamePage ? safeAreaInsets : undefined);
   const background = { backgroundColor: argbToCss(backgroundColor) };
   if (page === null) return <View style={[styles.container, style, background]} />;
 
   const navigation = () => controller.navigation;
   return (
     <WebView
+      ref={webView}
+      injectedJavaScriptBeforeContentLoaded={safeArea}
       containerStyle={style}
       style={background}
       source={{ uri: page.kind === 'asset' ? assetPageAddress(page.file) : page.address }}

@@ -3,6 +3,7 @@ import { Linking, Platform, StyleSheet, TurboModuleRegistry, type StyleProp, typ
 
 import { games } from '../../config/catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
+import { safeAreaScript } from './page_bootstrap';
 import { webViews } from './web_view';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
 
@@ -16,6 +17,14 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     getEnforcing: (name: string) => (name === 'RNCWebViewModule' ? webViewModule : actual.getEnforcing(name)),
   };
 });
+
+// The renderer's native side: a command the library sends its native view (injectJavaScript)
+// is recorded.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: jest.fn(),
+}));
+const { dispatchCommand } = jest.requireMock<{ dispatchCommand: jest.Mock }>('react-native/Libraries/ReactNative/RendererProxy');
 
 // The library's own Android and iOS components, picked by Platform.OS at render time as
 // the bundler picks them by file name at build time.
@@ -195,6 +204,44 @@ describe.each(platforms)('on %s, the platform web view', (os) => {
     }
     expect(first).toMatchObject({ javaScriptEnabled: true, newSource: { uri: expect.stringContaining(games[4].pageFile) } });
     expect(backgroundOf(first!.style)).toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
+describe.each(platforms)('on %s, the safe area of a game page', (os) => {
+  const notched = { top: 59, right: 0, bottom: 34, left: 0 };
+  const turned = { top: 0, right: 59, bottom: 21, left: 59 };
+  const showWith = (view: EmbeddedWebView, safeAreaInsets?: typeof notched) =>
+    <webViews.Display controller={view} style={{ width: 320, height: 640 }} safeAreaInsets={safeAreaInsets} />;
+
+  beforeEach(() => {
+    onPlatform(os);
+    dispatchCommand.mockClear();
+  });
+
+  test('is set before the page’s content, and again in the page on every change', () => {
+    const view = screenController(game);
+    const { rerender } = render(showWith(view, notched));
+    expect(shownPlatformView().props.injectedJavaScriptBeforeContentLoaded).toBe(safeAreaScript(notched));
+    expect(dispatchCommand).not.toHaveBeenCalled();
+
+    rerender(showWith(view, { ...notched }));
+    expect(dispatchCommand).not.toHaveBeenCalled();
+    rerender(showWith(view, turned));
+    expect(dispatchCommand.mock.calls.map(([, command, args]) => [command, args])).toEqual([
+      ['injectJavaScript', [safeAreaScript(turned)]],
+    ]);
+    // A reload of the page starts with the insets of now.
+    expect(shownPlatformView().props.injectedJavaScriptBeforeContentLoaded).toBe(safeAreaScript(turned));
+  });
+
+  test.each([
+    ['a website', website, 'unrestricted' as const],
+    ['a game page with scripts off', game, 'disabled' as const],
+  ])('is not handed to %s', (_case, load, javaScript) => {
+    const view = screenController(load);
+    view.setJavaScriptMode(javaScript);
+    render(showWith(view, notched));
+    expect(shownPlatformView().props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 });
 

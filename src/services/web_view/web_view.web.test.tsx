@@ -192,6 +192,43 @@ describe('frames leave the document', () => {
   });
 });
 
+describe('the safe area, handed to a game page', () => {
+  const notched = { top: 59, right: 0, bottom: 34, left: 0 };
+  const landscape = { top: 0, right: 59, bottom: 21, left: 59 };
+  const showWith = (view: EmbeddedWebView, safeAreaInsets?: typeof notched) =>
+    draw(<webViews.Display controller={view} style={{ width: 320, height: 640 }} safeAreaInsets={safeAreaInsets} />);
+  const handedIn = () => JSON.parse(theFrame().getAttribute('name')?.replace(/^kelvara-page:/, '') ?? 'null');
+
+  test('comes in the frame’s name, before the page runs, with the stored items', () => {
+    showWith(screenController(game), notched);
+    expect(handedIn()).toEqual({ storage: {}, safeArea: notched });
+  });
+
+  test('is sent again on every change and once the page has loaded; the name keeps the first', () => {
+    const view = screenController(game);
+    showWith(view, notched);
+    const frame = theFrame();
+    const posted = jest.spyOn(frame.contentWindow as Window, 'postMessage');
+    showWith(view, landscape);
+    expect(posted.mock.calls).toEqual([[{ kelvaraSafeArea: landscape }, '*']]);
+    showWith(view, { ...landscape });
+    expect(posted).toHaveBeenCalledTimes(1);
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    expect(posted.mock.calls[1]).toEqual([{ kelvaraSafeArea: landscape }, '*']);
+    expect(handedIn().safeArea).toEqual(notched);
+  });
+
+  test.each([
+    ['a website', website, 'unrestricted' as const],
+    ['a game page with scripts off', game, 'disabled' as const],
+  ])('is not handed to %s', (_case, load, javaScript) => {
+    showWith(screenController(load, javaScript), notched);
+    expect(theFrame().getAttribute('name')).toBeNull();
+  });
+});
+
 describe('a game page’s storage, kept by the app', () => {
   const key = 'kelvara.pageStorage.03_Mirvane.html';
   afterEach(() => window.localStorage.clear());
@@ -206,7 +243,7 @@ describe('a game page’s storage, kept by the app', () => {
     show(screenController(game));
     const frame = theFrame();
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.getAttribute('name')).toBe('kelvara-storage:{"kelvara.mirvane.best":"12"}');
+    expect(frame.getAttribute('name')).toBe('kelvara-page:{"storage":{"kelvara.mirvane.best":"12"}}');
     const items = JSON.stringify({ 'kelvara.mirvane.best': '30', 'kelvara.mirvane.muted': '1' });
     send({ kelvaraPageStorage: items }, frame.contentWindow);
     expect(window.localStorage.getItem(key)).toBe(items);
@@ -227,7 +264,7 @@ describe('a game page’s storage, kept by the app', () => {
 
   test('a page opened for the first time starts with no items; a website frame gets no name', () => {
     show(screenController(game));
-    expect(theFrame().getAttribute('name')).toBe('kelvara-storage:{}');
+    expect(theFrame().getAttribute('name')).toBe('kelvara-page:{"storage":{}}');
     act(() => root?.unmount());
     root = null;
     show(screenController(website));

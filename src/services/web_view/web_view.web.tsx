@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../argb';
 import {
@@ -9,7 +10,7 @@ import {
   type WebViewPage,
 } from './embedded_web_view';
 import { gamePagesFolder } from './game_pages';
-import { pageStorageLimit, pageStorageNamePrefix } from './page_storage';
+import { pageNamePrefix, pageStorageLimit } from './page_bootstrap';
 import type { JavaScriptMode, WebViewDisplayProps, WebViewService } from './web_view_service';
 
 // The web build serves the game pages at their asset paths (the build copies them into
@@ -36,14 +37,49 @@ function sandbox(page: WebViewPage, javaScriptMode: JavaScriptMode): string {
 const storageKey = (file: string) => `kelvara.pageStorage.${file}`;
 
 /** The stored items of a game page, as its frame's name hands them to the page. */
-function storedItemsName(file: string): string {
-  let text: string | null = null;
+function storedItems(file: string): unknown {
   try {
-    text = window.localStorage.getItem(storageKey(file));
+    const text = window.localStorage.getItem(storageKey(file));
+    return text === null ? {} : JSON.parse(text);
   } catch {
-    // no storage in this browser: the page starts empty, as on a first opening
+    // no storage in this browser, or items it no longer reads: the page starts empty, as
+    // on a first opening
+    return {};
   }
-  return pageStorageNamePrefix + (text ?? '{}');
+}
+
+const insetsOf = ({ top, right, bottom, left }: EdgeInsets) => ({ top, right, bottom, left });
+
+/**
+ * A game frame's name: the page's stored items (with scripts on) and the safe area's insets
+ * (when the screen gives them), which the page's bootstrap script reads before its own.
+ */
+function frameName(storedFile: string | null, safeArea: EdgeInsets | undefined): string | undefined {
+  if (storedFile === null && safeArea === undefined) return undefined;
+  const handed = {
+    ...(storedFile === null ? {} : { storage: storedItems(storedFile) }),
+    ...(safeArea === undefined ? {} : { safeArea: insetsOf(safeArea) }),
+  };
+  return pageNamePrefix + JSON.stringify(handed);
+}
+
+/** Hands the game page in `frame` the safe area's insets. */
+function sendSafeArea(frame: HTMLIFrameElement | null, insets: EdgeInsets | undefined): void {
+  // The page's origin is opaque ("null"), which no target origin but "*" matches.
+  if (insets !== undefined) frame?.contentWindow?.postMessage({ kelvaraSafeArea: insetsOf(insets) }, '*');
+}
+
+/**
+ * Sends the game page in `frame` the insets each time they change. The first insets are in
+ * the frame's name; what is sent while the page loads reaches the frame's empty document,
+ * so the frame sends them again once the page has loaded.
+ */
+function useSafeAreaMessages(frame: RefObject<HTMLIFrameElement | null>, safeArea: EdgeInsets | undefined): void {
+  const given = safeArea !== undefined;
+  const { top, right, bottom, left } = safeArea ?? { top: 0, right: 0, bottom: 0, left: 0 };
+  useEffect(() => {
+    if (given) sendSafeArea(frame.current, { top, right, bottom, left });
+  }, [frame, given, top, right, bottom, left]);
 }
 
 /**
@@ -104,14 +140,18 @@ interface FrameProps {
   readonly controller: EmbeddedWebViewController;
   readonly page: WebViewPage;
   readonly javaScriptMode: JavaScriptMode;
+  readonly safeAreaInsets: EdgeInsets | undefined;
 }
 
-function Frame({ controller, page, javaScriptMode }: FrameProps) {
+function Frame({ controller, page, javaScriptMode, safeAreaInsets }: FrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const reportedFrame = useRef<HTMLIFrameElement>(null);
-  const storedFile = page.kind === 'asset' && javaScriptMode === 'unrestricted' ? page.file : null;
-  const [name] = useState(() => (storedFile === null ? undefined : storedItemsName(storedFile)));
+  const scripts = page.kind === 'asset' && javaScriptMode === 'unrestricted';
+  const storedFile = scripts ? page.file : null;
+  const safeArea = scripts ? safeAreaInsets : undefined;
+  const [name] = useState(() => frameName(storedFile, safeArea));
   usePageStorage(frame, storedFile);
+  useSafeAreaMessages(frame, safeArea);
   const address = frameAddress(page);
   // A frame of its own origin may run in a process of its own, which learns the frame's
   // size from the app's page's layout: a game page reads its size as it starts, as in a
@@ -140,6 +180,7 @@ function Frame({ controller, page, javaScriptMode }: FrameProps) {
       onLoad={(event) => {
         // The empty document a frame holds before its address is set is not a page.
         if (!event.currentTarget.getAttribute('src')) return;
+        sendSafeArea(event.currentTarget, safeArea);
         const navigation = controller.navigation;
         navigation.onProgress(100);
         navigation.onPageFinished(event.currentTarget.src);
@@ -148,14 +189,20 @@ function Frame({ controller, page, javaScriptMode }: FrameProps) {
   );
 }
 
-function WebViewDisplay({ controller: view, style }: WebViewDisplayProps) {
+function WebViewDisplay({ controller: view, style, safeAreaInsets }: WebViewDisplayProps) {
   const controller = sharedController(view);
   const { javaScriptMode, backgroundColor, page } = useWebViewState(controller);
   return (
     <View style={[styles.container, style, { backgroundColor: argbToCss(backgroundColor) }]}>
       {page !== null && (
         // A new page gets a new frame, so its sandbox is in place before it loads.
-        <Frame key={frameAddress(page)} controller={controller} page={page} javaScriptMode={javaScriptMode} />
+        <Frame
+          key={frameAddress(page)}
+          controller={controller}
+          page={page}
+          javaScriptMode={javaScriptMode}
+          safeAreaInsets={safeAreaInsets}
+        />
       )}
     </View>
   );

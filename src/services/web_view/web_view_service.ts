@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -44,6 +45,12 @@ export interface EmbeddedWebView {
 export interface WebViewDisplayProps {
   readonly controller: EmbeddedWebView;
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * The system bars' insets over the display, handed to a game page as the CSS custom
+   * properties --kelvara-safe-top, -right, -bottom and -left before its first layout and
+   * on every change. Left out, the page gets none.
+   */
+  readonly safeAreaInsets?: EdgeInsets;
 }
 
 export interface WebViewService {
