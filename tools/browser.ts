@@ -4,4 +4,4 @@
 export { findBrowser, launchBrowser, launchOptions, phone, phoneContext, tablet, type LaunchSettings } from './chromium';
 export { watchConsole, type ConsoleRecord } from './console_watch';
 export { portOf, serve } from './static_server';
-export { drag, press, swipe, tap, type Point } from './touch';
+export { drag, press, swipe, tap, touchSession, type Point } from './touch';

@@ -65,17 +65,18 @@ export function launchBrowser(settings: LaunchSettings = {}): Promise<Browser> {
 export const phone = { width: 390, height: 844 };
 export const tablet = { width: 820, height: 1180 };
 
-/** A phone-sized touch context (or a touch context of another size, e.g. `tablet`). */
+/** A phone-sized touch context (or a touch context of another size, e.g. `tablet`, or density). */
 export function phoneContext(
   browser: Browser,
   colorScheme: 'light' | 'dark' = 'light',
   viewport: { width: number; height: number } = phone,
+  deviceScaleFactor = 2,
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport,
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     colorScheme,
     serviceWorkers: 'block',
   });

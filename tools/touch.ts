@@ -10,7 +10,8 @@ export interface Point {
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
-function session(page: Page): Promise<CDPSession> {
+/** The page's DevTools session the gestures go through, made the first time it is asked for. */
+export function touchSession(page: Page): Promise<CDPSession> {
   let s = sessions.get(page);
   if (!s) {
     s = page.context().newCDPSession(page);
@@ -25,7 +26,7 @@ export async function tap(page: Page, at: Point): Promise<void> {
 
 /** Moves one finger from `from` to `to` in `steps` moves over about `ms` milliseconds. */
 export async function drag(page: Page, from: Point, to: Point, ms = 150, steps = 8): Promise<void> {
-  const cdp = await session(page);
+  const cdp = await touchSession(page);
   const point = (p: Point) => [{ x: p.x, y: p.y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
   for (let i = 1; i <= steps; i++) {
@@ -49,7 +50,7 @@ export async function swipe(page: Page, direction: 'up' | 'down' | 'left' | 'rig
 
 /** Holds one finger down at `at` for `ms` milliseconds. */
 export async function press(page: Page, at: Point, ms: number): Promise<void> {
-  const cdp = await session(page);
+  const cdp = await touchSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

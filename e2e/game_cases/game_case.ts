@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 /**
- * How the shared browser test plays one game page. The page is opened on its own
- * (top level, 390×844, touch) and every step uses real input from `tools/touch.ts`
- * or the keyboard; none of them reaches into the game's script.
+ * How the shared browser test plays one game page, opened on its own (top level, 390×844,
+ * touch); the store images script plays it the same way in the app's game screen, at other
+ * phone sizes. Every step uses real input from `tools/touch.ts` or the keyboard, aimed by
+ * the viewport or the board the page publishes; none of them reaches into the game's script.
  */
 export interface GameCase {
   /** The game's title in the catalogue. */

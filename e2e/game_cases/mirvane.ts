@@ -1,13 +1,22 @@
-import { games } from '../../src/config/catalogue';
-import { tap } from '../../tools/browser';
-import { writeText, type GameCase } from './game_case';
-import { scoreOf, stateOf, tapIntoRound } from './page_hooks';
+import type { Page } from 'playwright-core';
 
-// Centres of the first board's cards (3 columns × 4 rows) at the 390×844 viewport.
-const COLUMNS = [68, 195, 322];
-const ROWS = [222, 376, 531, 685];
-const card = (i: number) => ({ x: COLUMNS[i % COLUMNS.length], y: ROWS[Math.floor(i / COLUMNS.length)] });
-const CARDS = COLUMNS.length * ROWS.length;
+import { games } from '../../src/config/catalogue';
+import { tap, type Point } from '../../tools/browser';
+import { writeText, type GameCase } from './game_case';
+import { boardOf, hook, scoreOf, stateOf, tapIntoRound } from './page_hooks';
+
+/** The centres of the cards on the board, from the board and its grid ("3x4": columns × rows) the page publishes. */
+async function cards(page: Page): Promise<Point[]> {
+  const board = await boardOf(page);
+  const [columns, rows] = (await hook(page, 'data-grid')).split('x').map(Number);
+  const centres: Point[] = [];
+  for (let row = 0; row < rows; row++) {
+    for (let column = 0; column < columns; column++) {
+      centres.push({ x: board.x + ((column + 0.5) * board.width) / columns, y: board.y + ((row + 0.5) * board.height) / rows });
+    }
+  }
+  return centres;
+}
 
 const mirvane: GameCase = {
   title: games[2].title,
@@ -26,9 +35,10 @@ const mirvane: GameCase = {
   // so a match (and a higher score) is certain without knowing the cards.
   async play(page) {
     const before = await scoreOf(page);
-    for (let k = 1; k < CARDS; k++) {
-      await tap(page, card(0));
-      await tap(page, card(k));
+    const card = await cards(page);
+    for (let k = 1; k < card.length; k++) {
+      await tap(page, card[0]);
+      await tap(page, card[k]);
       await page.waitForTimeout(120);
       if ((await scoreOf(page)) > before) return;
     }
@@ -41,10 +51,11 @@ const mirvane: GameCase = {
   async finish(page) {
     const deadline = Date.now() + 20_000;
     while (Date.now() < deadline) {
-      for (let i = 0; i + 1 < CARDS; i += 2) {
+      const card = await cards(page);
+      for (let i = 0; i + 1 < card.length; i += 2) {
         if ((await stateOf(page)) === 'over') return;
-        await tap(page, card(i));
-        await tap(page, card(i + 1));
+        await tap(page, card[i]);
+        await tap(page, card[i + 1]);
       }
     }
     await page.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 48_000 });

@@ -26,6 +26,13 @@ export const waitForFreshRound = (page: Page) =>
     return d.state === 'ready' || (d.state === 'playing' && d.score === '0');
   });
 
+/** The board the page publishes in data-board ("x y width height", CSS px). */
+export async function boardOf(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const [x, y, width, height] = (await hook(page, 'data-board')).split(' ').map(Number);
+  if (!(width > 0 && height > 0)) throw new Error('the page publishes no board');
+  return { x, y, width, height };
+}
+
 /** The middle of the viewport. */
 export function middleOf(page: Page): Point {
   const size = page.viewportSize() ?? { width: 390, height: 844 };

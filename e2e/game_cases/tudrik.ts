@@ -1,10 +1,15 @@
-import { games } from '../../src/config/catalogue';
-import { drag, tap } from '../../tools/browser';
-import { writeText, type GameCase } from './game_case';
-import { scoreOf, stateOf, tapIntoRound } from './page_hooks';
+import type { Page } from 'playwright-core';
 
-// A spot inside the playfield at 390×844, clear of the HUD and the panels' buttons.
-const FIELD = { x: 195, y: 600 };
+import { games } from '../../src/config/catalogue';
+import { drag, tap, type Point } from '../../tools/browser';
+import { writeText, type GameCase } from './game_case';
+import { boardOf, scoreOf, stateOf, tapIntoRound } from './page_hooks';
+
+/** A spot inside the playfield, clear of the HUD and the panels' buttons: in the middle, three quarters down. */
+async function field(page: Page): Promise<Point> {
+  const board = await boardOf(page);
+  return { x: board.x + board.width / 2, y: board.y + board.height * 0.75 };
+}
 
 const tudrik: GameCase = {
   title: games[3].title,
@@ -29,10 +34,11 @@ const tudrik: GameCase = {
 
   // Nudges the paddle, launches the ball and waits for it to break a brick.
   async play(page) {
-    const before = (await scoreOf(page));
-    await drag(page, FIELD, { x: FIELD.x + 30, y: FIELD.y }, 120, 6);
+    const before = await scoreOf(page);
+    const spot = await field(page);
+    await drag(page, spot, { x: spot.x + 30, y: spot.y }, 120, 6);
     for (let attempt = 0; attempt < 3; attempt++) {
-      await tap(page, FIELD);
+      await tap(page, spot);
       try {
         await page.waitForFunction((s) => Number(document.documentElement.dataset.score) > s, before, { timeout: 5_000 });
         return;
@@ -46,10 +52,11 @@ const tudrik: GameCase = {
   // Parks the paddle against the left wall and keeps launching until every ball is lost.
   async finish(page) {
     const deadline = Date.now() + 55_000;
+    const spot = await field(page);
     while (Date.now() < deadline) {
       if ((await stateOf(page)) === 'over') return;
-      await drag(page, FIELD, { x: 0, y: FIELD.y }, 100, 4);
-      await tap(page, FIELD);
+      await drag(page, spot, { x: 0, y: spot.y }, 100, 4);
+      await tap(page, spot);
       await page.waitForTimeout(400);
     }
     await page.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 3_000 });
