@@ -10,8 +10,8 @@ import { blocksOf, kitBlocks, pagePaths, withKit } from './game_kit';
 
 const kit = kitBlocks();
 
-test('the kit has the storage guard, the sound engine, the Sound button and the frame loop', () => {
-  expect([...kit.keys()].sort()).toEqual(['loop', 'mute', 'sound', 'store']);
+test('the kit has the storage guard, the sound engine, the Sound button, the frame loop and the safe area', () => {
+  expect([...kit.keys()].sort()).toEqual(['loop', 'mute', 'safe', 'sound', 'store']);
   kit.forEach((body) => expect(body.trim()).not.toBe(''));
 });
 

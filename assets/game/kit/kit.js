@@ -1,4 +1,5 @@
-// The parts every game page shares: storage, sound, the Sound button and the frame loop.
+// The parts every game page shares: storage, sound, the Sound button, the frame loop and the
+// safe area's changes.
 // Each page carries its own copy of these blocks, between the same markers, so it stays one
 // self-contained file; `npm run game-kit` writes them into the pages from here, and
 // scripts/game_kit.test.ts fails when a page's copy differs. Indented as inside a page's script.
@@ -107,3 +108,20 @@
     return { kick, stop };
   }
   /* kit:loop end */
+
+  /* kit:safe begin */
+  // The app sets the safe area's insets on the root element (--kelvara-safe-top, -right,
+  // -bottom, -left) before the first layout and again at every change, which need not come
+  // with a resize (a bar that appears): the page is then laid out anew, as after a resize.
+  function onSafeAreaChange(relayout) {
+    const el = document.documentElement;
+    const read = () => ['top', 'right', 'bottom', 'left'].map((side) => el.style.getPropertyValue('--kelvara-safe-' + side)).join();
+    let seen = read();
+    new MutationObserver(() => {
+      const now = read();
+      if (now === seen) return;
+      seen = now;
+      relayout();
+    }).observe(el, { attributes: true, attributeFilter: ['style'] });
+  }
+  /* kit:safe end */
