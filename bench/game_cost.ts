@@ -2,7 +2,7 @@
 // served as it is) and inside the app's game screen, each measurement in a fresh context.
 // The busy share is the renderer's main-thread task time over wall time in a window
 // (DevTools' Performance.getMetrics, TaskDuration against Timestamp): while a light bot plays
-// (a tap or a swipe every 300 ms), on the start screen and on the game-over screen while
+// (a tap or a swipe every 400 ms), on the start screen and on the game-over screen while
 // nothing moves, and once the page is hidden. Beside it, the frames the page asks for
 // (requestAnimationFrame calls) while hidden and while paused, and the frame intervals while
 // played. The windows ask nothing of the page: it is read only between them.
@@ -103,7 +103,7 @@ async function busyShare(page: Page, cdp: CDPSession, ms: number, during?: (end:
   return (after.task - before.task) / (after.wall - before.wall);
 }
 
-// The bot: a tap or a swipe every 300 ms, clear of the game screen's Back button and of the
+// The bot: a tap or a swipe every 400 ms, clear of the game screen's Back button and of the
 // pages' buttons at the top.
 const centre = { x: 195, y: 470 };
 const botScript: ['tap' | 'swipe', { x: number; y: number }][] = [
@@ -118,16 +118,28 @@ const botScript: ['tap' | 'swipe', { x: number; y: number }][] = [
 ];
 
 async function bot(page: Page, end: number): Promise<void> {
-  for (let i = 0; Date.now() < end - 300; i++) {
+  for (let i = 0; Date.now() < end - 400; i++) {
     const started = Date.now();
     const [kind, at] = botScript[i % botScript.length];
     if (kind === 'tap') await page.touchscreen.tap(at.x, at.y);
     else await drag(page, centre, { x: centre.x + at.x, y: centre.y + at.y }, 90, 5);
-    await page.waitForTimeout(Math.max(0, 300 - (Date.now() - started)));
+    await page.waitForTimeout(Math.max(0, 400 - (Date.now() - started)));
   }
 }
 
 const stateOf = (frame: Frame) => frame.evaluate(() => document.documentElement.dataset.state ?? '');
+
+/** Taps until a round is running: a paused one resumes, an ended one starts anew once its card takes taps. */
+async function tapUntilPlaying(page: Page, frame: Frame): Promise<void> {
+  for (let i = 0; i < 12 && (await stateOf(frame)) !== 'playing'; i++) {
+    // Kelvara and Ostrel start again from their "Play again" button only.
+    const again = frame.locator('#again');
+    if ((await stateOf(frame)) === 'over' && (await again.isVisible()) && (await again.isEnabled())) await again.tap();
+    else await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(400);
+  }
+  if ((await stateOf(frame)) !== 'playing') throw new Error(`no round running: the page is ${await stateOf(frame)}`);
+}
 
 /** Hides or shows the page as a phone does when the app goes to the background, and tells the page. */
 const setHidden = (frame: Frame, hidden: boolean) =>
@@ -181,7 +193,7 @@ async function openSide(browser: Browser, rate: CpuRate, index: number, inApp: b
   return { context, page, cdp, frame, problems };
 }
 
-async function measureSide(browser: Browser, rate: CpuRate, index: number, inApp: boolean): Promise<{ sample: CostSample; problems: string[] }> {
+export async function measureSide(browser: Browser, rate: CpuRate, index: number, inApp: boolean): Promise<{ sample: CostSample; problems: string[] }> {
   const side = await openSide(browser, rate, index, inApp);
   const { page, cdp, frame } = side;
   try {
@@ -196,10 +208,7 @@ async function measureSide(browser: Browser, rate: CpuRate, index: number, inApp
     const frames = frameStats(await frame.evaluate(() => window.__gameCost.stop()));
 
     // Hidden while playing (the bot may have ended the round: start another first).
-    for (let i = 0; i < 10 && (await stateOf(frame)) !== 'playing'; i++) {
-      await page.touchscreen.tap(centre.x, centre.y);
-      await page.waitForTimeout(400);
-    }
+    await tapUntilPlaying(page, frame);
     await setHidden(frame, true);
     const hiddenFrames = await frameRequests(page, frame, windows.hidden);
     const hidden = await busyShare(page, cdp, windows.hidden);
@@ -210,8 +219,7 @@ async function measureSide(browser: Browser, rate: CpuRate, index: number, inApp
     let over: number | null = null;
     if (!inApp) {
       const game = cases[index];
-      await page.touchscreen.tap(centre.x, centre.y);
-      await frame.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 5000 });
+      await tapUntilPlaying(page, frame);
       await game.finish(page);
       await frame.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 60000 });
       await page.waitForTimeout(3000);
@@ -231,7 +239,9 @@ export async function measureGameCost(browser: Browser, rate: CpuRate): Promise<
   for (let run = 0; run < runs; run++) {
     for (const game of result.games) {
       for (const inApp of [false, true]) {
-        const { sample, problems } = await measureSide(browser, rate, game.index, inApp);
+        const { sample, problems } = await measureSide(browser, rate, game.index, inApp).catch((error: unknown) => {
+          throw new Error(`${game.title}${inApp ? ' in the app' : ''}, ${rate}×: ${error instanceof Error ? error.message : String(error)}`);
+        });
         (inApp ? game.inApp : game.alone).push(sample);
         result.problems.push(...problems.map((p) => `${game.title}${inApp ? ' in the app' : ''}: ${p}`));
       }

@@ -102,6 +102,28 @@ describe('Tudrik', () => {
   });
 });
 
+describe('Tudrik through a turn', () => {
+  test('a turn of the screen mid-flight holds the ball until the player’s touch, as a pause does', async () => {
+    const opened = await openGame(session.browser(), tudrik);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await tudrik.start(page);
+    await tap(page, { x: 195, y: 600 });
+    await letRun(page, 300);
+    await turnScreen(page, landscape);
+    expect({ state: (await hook(page)).state, held: await page.locator('#hold').isVisible() }).toEqual({ state: 'playing', held: true });
+    const first = await canvasImage(page);
+    await letRun(page, 700);
+    expect(await canvasImage(page)).toBe(first);
+
+    await tap(page, { x: landscape.width / 2, y: landscape.height - 120 });
+    await letRun(page, 300);
+    expect(await page.locator('#hold').isVisible()).toBe(false);
+    expect(await canvasImage(page)).not.toBe(first);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Tudrik with the last bricks', () => {
   // The ball's white core is the only pure white on the field until a brick breaks.
   const CORE: [number, number, number] = [255, 255, 255];
@@ -218,6 +240,23 @@ describe('Mirvane', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a tap in the first half second of the deal keeps the preview; a later one skips it', async () => {
+    const opened = await openGame(session.browser(), mirvane);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    // A card of the first board, tapped at once: the board's banner stays for the preview.
+    const card = { x: 195, y: 376 };
+    await tap(page, card);
+    await letRun(page, 650);
+    expect(await publishedBox(page, 'banner')).not.toBeNull();
+    await tap(page, card);
+    await letRun(page, 100);
+    expect(await publishedBox(page, 'banner')).toBeNull();
+    expect(problems).toEqual([]);
+  });
+
   test.each([
     ['the 4 × 6 board', 4, '4x6'],
     ['the 6 × 6 board', 6, '6x6'],
@@ -284,6 +323,28 @@ describe('Ebbrun', () => {
   });
 });
 
+describe('Ebbrun, timing a drop', () => {
+  test('the "+1" after a drop shows by the score, clear of the lane the next block slides in', async () => {
+    const opened = await openGame(session.browser(), ebbrun);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await ebbrun.start(page);
+    // The "+1" is the one pure white text on the canvas.
+    const seen: string[] = [];
+    for (let i = 0; i < 6 && (await hook(page)).state === 'playing'; i++) {
+      await letRun(page, 130 + i * 70);
+      await tap(page, middleOf(page));
+      await letRun(page, 60);
+      const text = await colourCentre(page, [255, 255, 255]);
+      const lane = await publishedBox(page, 'lane');
+      if (text && lane) seen.push(overlaps({ x: text.x, y: text.y, width: 1, height: 1 }, lane) ? 'in the lane' : 'clear of it');
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect([...new Set(seen)]).toEqual(['clear of it']);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Kelvara', () => {
   test('a round in progress survives a reload and is offered again; each move can be undone once', async () => {
     const opened = await openGame(session.browser(), kelvara);
@@ -325,12 +386,41 @@ describe('Kelvara', () => {
     // The undone board is the one kept.
     await carryOn();
 
-    // "New round" on the start screen starts afresh instead.
+    // "New round" on the start screen starts afresh instead, once asked twice: a single tap,
+    // 31 px below "Tap to carry on", throws nothing away.
     await page.reload();
     await waitForState(page, 'ready');
+    const kept = await page.evaluate(() => localStorage.getItem('kelvara.kelvara.round'));
+    await tap(page, await centreOf(page, '#fresh'));
+    await letRun(page, 300);
+    expect({
+      state: (await hook(page)).state,
+      asks: await page.locator('#fresh').textContent(),
+      round: await page.evaluate(() => localStorage.getItem('kelvara.kelvara.round')),
+    }).toEqual({ state: 'ready', asks: 'Tap again to discard', round: kept });
     await tap(page, await centreOf(page, '#fresh'));
     await waitForState(page, 'playing');
     expect((await hook(page)).score).toBe('0');
+    expect(problems).toEqual([]);
+  });
+
+  test('an undo takes back a best score that only the undone move reached', async () => {
+    const opened = await openGame(session.browser(), kelvara);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await kelvara.start(page);
+    // The first merge of a first round sets the best score.
+    await kelvara.play(page);
+    const raised = await hook(page);
+    expect(raised.best).toBe(raised.score);
+    await tap(page, await centreOf(page, '#undo'));
+    const undone = await hook(page);
+    expect(Number(undone.score)).toBeLessThan(Number(raised.score));
+    expect({ best: undone.best, kept: await page.evaluate(() => localStorage.getItem('kelvara.kelvara.best')) }).toEqual({
+      best: undone.score,
+      kept: undone.score,
+    });
+    expect(await page.locator('#best').textContent()).toBe(undone.score);
     expect(problems).toEqual([]);
   });
 });
