@@ -404,6 +404,32 @@ describe('Kelvara', () => {
     expect(problems).toEqual([]);
   });
 
+  test.each([
+    ['portrait', phone],
+    ['landscape', landscape],
+  ])('the result of a round leaves the final board in view (%s)', async (shape, size) => {
+    const opened = await openGame(session.browser(), kelvara, { viewport: size });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await kelvara.start(page);
+    await kelvara.play(page);
+    await kelvara.finish(page);
+    await letRun(page, 1200);
+    await page.screenshot({ path: `/tmp/kelvara-e2e-a/games/Kelvara_result_${shape}.png` });
+    const board = await publishedBox(page, 'board');
+    const card = await page.locator('#result').boundingBox();
+    const again = await page.locator('#again').boundingBox();
+    if (!board || !card || !again) throw new Error('no board, result or Play again on screen');
+    expect({
+      overBoard: overlaps(card, board),
+      onScreen: card.x >= 0 && card.y >= 0 && card.x + card.width <= size.width,
+      clearOfBanner: card.y + card.height <= size.height - 50,
+      button: Math.min(again.width, again.height) >= 44,
+    }).toEqual({ overBoard: false, onScreen: true, clearOfBanner: true, button: true });
+    await kelvara.restart(page);
+    expect(problems).toEqual([]);
+  });
+
   test('an undo takes back a best score that only the undone move reached', async () => {
     const opened = await openGame(session.browser(), kelvara);
     session.closeAfterTest(opened.page.context());
