@@ -74,6 +74,29 @@ describe('Ostrel after a break', () => {
   });
 });
 
+describe('Ostrel, tapped steadily', () => {
+  test.each([330, 450, 550, 650])('a flap every %i ms holds the bird through the first pillar, which comes some 2 s in', async (period) => {
+    const opened = await openGame(session.browser(), ostrel);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await ostrel.start(page);
+    // Taps timed from one origin, so their own delays do not add up; the first wakes the bird.
+    const origin = Date.now();
+    const scores: Record<string, number> = {};
+    for (let k = 0; Date.now() - origin < 4000; k++) {
+      const wait = origin + k * period - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      if ((await hook(page)).state !== 'playing') break;
+      await tap(page, middleOf(page));
+      const at = Date.now() - origin;
+      if (at >= 1700 && scores.early === undefined) scores.early = Number((await hook(page)).score);
+    }
+    const end = await hook(page);
+    expect({ state: end.state, early: scores.early, passed: Number(end.score) >= 1 }).toEqual({ state: 'playing', early: 0, passed: true });
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Tudrik', () => {
   test('after a resume the ball waits for the player’s touch', async () => {
     const opened = await openGame(session.browser(), tudrik);
