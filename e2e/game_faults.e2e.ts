@@ -368,6 +368,30 @@ describe('Ebbrun, timing a drop', () => {
   });
 });
 
+describe('Ebbrun, a run of perfect drops', () => {
+  test('shows on the tower as a gold ring from the second perfect drop on', async () => {
+    const opened = await openGame(session.browser(), ebbrun, { heldClock: true });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    const GOLD: [number, number, number] = [255, 210, 74];
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    // Each block starts at one end of its swing; it is over the tower after its amplitude
+    // over its speed: 44/45, 48/48 and 52/51 s on the first three floors, counted from the
+    // drop before (48 ms of which pass while the drop is looked at).
+    const rings: boolean[] = [];
+    for (const ms of [978, 1000 - 48, 1020 - 48]) {
+      await page.clock.runFor(ms);
+      await tap(page, middleOf(page));
+      await page.clock.runFor(48);
+      rings.push((await colourCentre(page, GOLD)) !== null);
+    }
+    // Perfect drops score 2, 3 and 4 in a row.
+    expect({ score: (await hook(page)).score, rings }).toEqual({ score: '9', rings: [false, true, true] });
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Kelvara', () => {
   test('a round in progress survives a reload and is offered again; each move can be undone once', async () => {
     const opened = await openGame(session.browser(), kelvara);
