@@ -326,6 +326,40 @@ describe('Panzoli', () => {
   });
 });
 
+describe('Panzoli, waiting for a swipe', () => {
+  test('"Swipe to continue" stands clear of the head, even when the head is by the top wall', async () => {
+    const opened = await openGame(session.browser(), panzoli, { heldClock: true, initScript: fixLuck });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    const HEAD: [number, number, number] = [216, 243, 106];
+    const board = await publishedBox(page, 'board');
+    const cell = Number(await page.locator('html').getAttribute('data-cell'));
+    if (!board) throw new Error('no board');
+    // The first tap starts the round, the second sets the snake off up the board.
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    await tap(page, middleOf(page));
+    let head = await colourCentre(page, HEAD);
+    for (let i = 0; i < 40 && head && head.y > board.y + cell * 3.5; i++) {
+      await page.clock.runFor(220);
+      head = await colourCentre(page, HEAD);
+    }
+    // A break, and back: the snake waits for a swipe under the hint.
+    await setHidden(page, true);
+    await waitForState(page, 'paused');
+    await setHidden(page, false);
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    await page.clock.runFor(50);
+    head = await colourCentre(page, HEAD);
+    const hint = await publishedBox(page, 'hint');
+    if (!head || !hint) throw new Error('no head or no hint on screen');
+    expect(head.y).toBeLessThan(board.y + cell * 3.5);
+    expect(overlaps(hint, { x: head.x - cell, y: head.y - cell, width: cell * 2, height: cell * 2 })).toBe(false);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Ebbrun', () => {
   test('the "+1" after a sliced drop stands out from the slabs', async () => {
     const opened = await openGame(session.browser(), ebbrun);
