@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { phone, swipe, tap, type Point } from '../tools/browser';
+import { phone, phoneContext, swipe, tap, watchConsole, type Point } from '../tools/browser';
 import { appSession } from './app';
+import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
 import kelvara from './game_cases/kelvara';
 import mirvane from './game_cases/mirvane';
@@ -508,6 +509,34 @@ describe('Kelvara', () => {
       button: Math.min(again.width, again.height) >= 44,
     }).toEqual({ overBoard: false, onScreen: true, clearOfBanner: true, button: true });
     await kelvara.restart(page);
+    expect(problems).toEqual([]);
+  });
+
+  test('a new hottest tile from 512 on is a moment: a banner over the board that says to keep going', async () => {
+    const context = await phoneContext(session.browser());
+    session.closeAfterTest(context);
+    // A saved round with two 256 tiles side by side, and a pair of 128s below them.
+    const grid = [256, 256, 0, 0, 128, 128, 0, 0, 2, 4, 8, 0, 0, 0, 0, 2];
+    await context.addInitScript((round) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('kelvara.kelvara.round', round);
+      }
+    }, JSON.stringify({ grid, score: 3000, undo: null }));
+    const page = await context.newPage();
+    const { problems } = watchConsole(page);
+    await page.goto(`${origin}/games/${kelvara.file}`);
+    await waitForState(page, 'ready');
+    await kelvara.start(page);
+    const banner = page.locator('#milestone');
+    expect(await banner.isVisible()).toBe(false);
+    await swipe(page, 'left');
+    await letRun(page, 400);
+    expect({ shown: await banner.isVisible(), text: await banner.textContent() }).toEqual({ shown: true, text: '512Keep going!' });
+    const box = await banner.boundingBox();
+    const board = await publishedBox(page, 'board');
+    if (!box || !board) throw new Error('no banner or board');
+    expect(box.x >= board.x && box.x + box.width <= board.x + board.width).toBe(true);
     expect(problems).toEqual([]);
   });
 
