@@ -3,6 +3,7 @@ import { adMinutes, type AdRequestsResult } from './ad_requests';
 import { cpuRates, gameTitles, type CpuRate } from './config';
 import type { FirstVisitResult } from './first_visit';
 import type { FramesResult } from './frames';
+import type { CostSample, GameCostResult } from './game_cost';
 import type { HomeResult } from './home';
 import type { SoakResult } from './soak';
 import type { StartResult } from './start';
@@ -16,6 +17,7 @@ export interface Results {
   start?: Partial<Record<CpuRate, StartResult>>;
   tap?: Partial<Record<CpuRate, TapResult>>;
   frames?: Partial<Record<CpuRate, FramesResult>>;
+  gameCost?: Partial<Record<CpuRate, GameCostResult>>;
   home?: Partial<Record<CpuRate, HomeResult>>;
   soak?: SoakResult;
   adRequests?: AdRequestsResult;
@@ -73,6 +75,7 @@ export function figuresFrom(results: Results): Figure[] {
   perRate(results.tap, (tap, rate) => addTapToPlay(add, tap, rate));
   perRate(results.home, (home, rate) => addHome(add, home, rate));
   perRate(results.frames, (frames, rate) => addFrames(add, frames, rate));
+  perRate(results.gameCost, (cost, rate) => addGameCost(add, cost, rate));
   if (results.soak) addSoak(add, results.soak);
   if (results.adRequests) addAdRequests(add, results.adRequests);
   return figures;
@@ -182,6 +185,44 @@ function addFrames(add: (f: Figure) => void, frames: FramesResult, rate: CpuRate
       ratio: inApp.median / alone.median,
       budget: '—',
       met: null,
+    });
+  }
+}
+
+/** The busy shares of one side of a game: played; start screen; game-over screen; hidden. */
+function costLine(samples: CostSample[]): string {
+  const share = (pick: (s: CostSample) => number | null) => {
+    const values = samples.map(pick).filter((v): v is number => v !== null);
+    return values.length ? pct(summary(values).median) : '—';
+  };
+  return `${share((s) => s.played)}; ${share((s) => s.start)}; ${share((s) => s.over)}; ${share((s) => s.hidden)}`;
+}
+
+/** Whether a side keeps the budgets: the busy shares at 1×, the frames at 4×, no frame asked for while hidden or paused. */
+function costMet(samples: CostSample[], rate: CpuRate): boolean {
+  const med = (values: number[]) => (values.length ? summary(values).median : 0);
+  const still = med(samples.map((s) => s.start));
+  const over = med(samples.flatMap((s) => (s.over === null ? [] : [s.over])));
+  const quiet = samples.every((s) => s.hiddenFrames === 0 && s.pausedFrames === 0);
+  if (rate === 1) return quiet && med(samples.map((s) => s.played)) <= 0.1 && still <= 0.02 && over <= 0.02;
+  return quiet && med(samples.map((s) => s.frames.over20)) <= 0.1;
+}
+
+function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRate): void {
+  for (const game of cost.games) {
+    const frames = (samples: CostSample[]) =>
+      `${pct(summary(samples.map((s) => s.frames.over20)).median)} of frames over 20 ms; ` +
+      `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
+    add({
+      figure: `Game cost, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,
+      app: `${costLine(game.inApp)}; ${frames(game.inApp)} (in the app, no game-over screen)`,
+      floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own)`,
+      ratio: null,
+      budget:
+        rate === 1
+          ? 'played ≤ 10 %, still screens ≤ 2 %, no frame asked for hidden or paused'
+          : '≤ 10 % of frames over 20 ms played, no frame asked for hidden or paused',
+      met: costMet(game.inApp, rate) && costMet(game.alone, rate),
     });
   }
 }

@@ -7,7 +7,8 @@
 //   BENCH_RUNS=5        runs per timed figure (at least 5; medians, with min and max)
 //   BENCH_PORT=47841    the app is served on this port, the blank app on the next one
 //   BENCH_NO_EXPORT=1   measure the exports of the previous run again
-//   BENCH_ONLY=start,…  measure only these (firstVisit, start, tap, home, frames, soak, adRequests)
+//   BENCH_ONLY=start,…  measure only these (firstVisit, start, tap, home, frames, gameCost, soak, adRequests)
+//   BENCH_GAMES=Ebbrun  the game cost of these games only (titles)
 //   CHROME_PATH=…       the Chromium to drive (default: the first one on PATH)
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -21,6 +22,7 @@ import { dists, exportAll, gzipSizeOfScripts, hermesBytes } from './builds';
 import { appOrigin, browserSettings, cpuRates, frameHostPath, port, root, runs, type CpuRate } from './config';
 import { measureFirstVisit } from './first_visit';
 import { measureFrames } from './frames';
+import { measureGameCost } from './game_cost';
 import { measureHomeLongTasks } from './home';
 import { figuresFrom, markdownTable, type Results } from './report';
 import { measureSoak } from './soak';
@@ -47,6 +49,7 @@ const steps: [keyof Results, Step][] = [
   ['tap', atEachRate((_browser, rate) => measureTapToPlay(rate))],
   ['home', atEachRate(measureHomeLongTasks)],
   ['frames', atEachRate(measureFrames)],
+  ['gameCost', atEachRate(measureGameCost)],
   ['soak', () => measureSoak()],
   ['adRequests', measureAdRequests],
 ];

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { phone, swipe, tap, type Point } from '../tools/browser';
+import { phone, phoneContext, swipe, tap, watchConsole, type Point } from '../tools/browser';
 import { appSession } from './app';
+import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
 import kelvara from './game_cases/kelvara';
 import mirvane from './game_cases/mirvane';
@@ -74,6 +75,29 @@ describe('Ostrel after a break', () => {
   });
 });
 
+describe('Ostrel, tapped steadily', () => {
+  test.each([330, 450, 550, 650])('a flap every %i ms holds the bird through the first pillar, which comes some 2 s in', async (period) => {
+    const opened = await openGame(session.browser(), ostrel);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await ostrel.start(page);
+    // Taps timed from one origin, so their own delays do not add up; the first wakes the bird.
+    const origin = Date.now();
+    const scores: Record<string, number> = {};
+    for (let k = 0; Date.now() - origin < 4000; k++) {
+      const wait = origin + k * period - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+      if ((await hook(page)).state !== 'playing') break;
+      await tap(page, middleOf(page));
+      const at = Date.now() - origin;
+      if (at >= 1700 && scores.early === undefined) scores.early = Number((await hook(page)).score);
+    }
+    const end = await hook(page);
+    expect({ state: end.state, early: scores.early, passed: Number(end.score) >= 1 }).toEqual({ state: 'playing', early: 0, passed: true });
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Tudrik', () => {
   test('after a resume the ball waits for the player’s touch', async () => {
     const opened = await openGame(session.browser(), tudrik);
@@ -95,6 +119,28 @@ describe('Tudrik', () => {
     expect((await hook(page)).state).toBe('playing');
 
     await tap(page, { x: 195, y: 600 });
+    await letRun(page, 300);
+    expect(await page.locator('#hold').isVisible()).toBe(false);
+    expect(await canvasImage(page)).not.toBe(first);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Tudrik through a turn', () => {
+  test('a turn of the screen mid-flight holds the ball until the player’s touch, as a pause does', async () => {
+    const opened = await openGame(session.browser(), tudrik);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await tudrik.start(page);
+    await tap(page, { x: 195, y: 600 });
+    await letRun(page, 300);
+    await turnScreen(page, landscape);
+    expect({ state: (await hook(page)).state, held: await page.locator('#hold').isVisible() }).toEqual({ state: 'playing', held: true });
+    const first = await canvasImage(page);
+    await letRun(page, 700);
+    expect(await canvasImage(page)).toBe(first);
+
+    await tap(page, { x: landscape.width / 2, y: landscape.height - 120 });
     await letRun(page, 300);
     expect(await page.locator('#hold').isVisible()).toBe(false);
     expect(await canvasImage(page)).not.toBe(first);
@@ -218,6 +264,23 @@ describe('Mirvane', () => {
     expect(problems).toEqual([]);
   });
 
+  test('a tap in the first half second of the deal keeps the preview; a later one skips it', async () => {
+    const opened = await openGame(session.browser(), mirvane);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    // A card of the first board, tapped at once: the board's banner stays for the preview.
+    const card = { x: 195, y: 376 };
+    await tap(page, card);
+    await letRun(page, 650);
+    expect(await publishedBox(page, 'banner')).not.toBeNull();
+    await tap(page, card);
+    await letRun(page, 100);
+    expect(await publishedBox(page, 'banner')).toBeNull();
+    expect(problems).toEqual([]);
+  });
+
   test.each([
     ['the 4 × 6 board', 4, '4x6'],
     ['the 6 × 6 board', 6, '6x6'],
@@ -264,6 +327,40 @@ describe('Panzoli', () => {
   });
 });
 
+describe('Panzoli, waiting for a swipe', () => {
+  test('"Swipe to continue" stands clear of the head, even when the head is by the top wall', async () => {
+    const opened = await openGame(session.browser(), panzoli, { heldClock: true, initScript: fixLuck });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    const HEAD: [number, number, number] = [216, 243, 106];
+    const board = await publishedBox(page, 'board');
+    const cell = Number(await page.locator('html').getAttribute('data-cell'));
+    if (!board) throw new Error('no board');
+    // The first tap starts the round, the second sets the snake off up the board.
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    await tap(page, middleOf(page));
+    let head = await colourCentre(page, HEAD);
+    for (let i = 0; i < 40 && head && head.y > board.y + cell * 3.5; i++) {
+      await page.clock.runFor(220);
+      head = await colourCentre(page, HEAD);
+    }
+    // A break, and back: the snake waits for a swipe under the hint.
+    await setHidden(page, true);
+    await waitForState(page, 'paused');
+    await setHidden(page, false);
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    await page.clock.runFor(50);
+    head = await colourCentre(page, HEAD);
+    const hint = await publishedBox(page, 'hint');
+    if (!head || !hint) throw new Error('no head or no hint on screen');
+    expect(head.y).toBeLessThan(board.y + cell * 3.5);
+    expect(overlaps(hint, { x: head.x - cell, y: head.y - cell, width: cell * 2, height: cell * 2 })).toBe(false);
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Ebbrun', () => {
   test('the "+1" after a sliced drop stands out from the slabs', async () => {
     const opened = await openGame(session.browser(), ebbrun);
@@ -280,6 +377,52 @@ describe('Ebbrun', () => {
     }
     expect(contrasts.length).toBeGreaterThan(0);
     expect(Math.min(...contrasts)).toBeGreaterThanOrEqual(4.5);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Ebbrun, timing a drop', () => {
+  test('the "+1" after a drop shows by the score, clear of the lane the next block slides in', async () => {
+    const opened = await openGame(session.browser(), ebbrun);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await ebbrun.start(page);
+    // The "+1" is the one pure white text on the canvas.
+    const seen: string[] = [];
+    for (let i = 0; i < 6 && (await hook(page)).state === 'playing'; i++) {
+      await letRun(page, 130 + i * 70);
+      await tap(page, middleOf(page));
+      await letRun(page, 60);
+      const text = await colourCentre(page, [255, 255, 255]);
+      const lane = await publishedBox(page, 'lane');
+      if (text && lane) seen.push(overlaps({ x: text.x, y: text.y, width: 1, height: 1 }, lane) ? 'in the lane' : 'clear of it');
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    expect([...new Set(seen)]).toEqual(['clear of it']);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Ebbrun, a run of perfect drops', () => {
+  test('shows on the tower as a gold ring from the second perfect drop on', async () => {
+    const opened = await openGame(session.browser(), ebbrun, { heldClock: true });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    const GOLD: [number, number, number] = [255, 210, 74];
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    // Each block starts at one end of its swing; it is over the tower after its amplitude
+    // over its speed: 44/45, 48/48 and 52/51 s on the first three floors, counted from the
+    // drop before (48 ms of which pass while the drop is looked at).
+    const rings: boolean[] = [];
+    for (const ms of [978, 1000 - 48, 1020 - 48]) {
+      await page.clock.runFor(ms);
+      await tap(page, middleOf(page));
+      await page.clock.runFor(48);
+      rings.push((await colourCentre(page, GOLD)) !== null);
+    }
+    // Perfect drops score 2, 3 and 4 in a row.
+    expect({ score: (await hook(page)).score, rings }).toEqual({ score: '9', rings: [false, true, true] });
     expect(problems).toEqual([]);
   });
 });
@@ -325,12 +468,95 @@ describe('Kelvara', () => {
     // The undone board is the one kept.
     await carryOn();
 
-    // "New round" on the start screen starts afresh instead.
+    // "New round" on the start screen starts afresh instead, once asked twice: a single tap,
+    // 31 px below "Tap to carry on", throws nothing away.
     await page.reload();
     await waitForState(page, 'ready');
+    const kept = await page.evaluate(() => localStorage.getItem('kelvara.kelvara.round'));
+    await tap(page, await centreOf(page, '#fresh'));
+    await letRun(page, 300);
+    expect({
+      state: (await hook(page)).state,
+      asks: await page.locator('#fresh').textContent(),
+      round: await page.evaluate(() => localStorage.getItem('kelvara.kelvara.round')),
+    }).toEqual({ state: 'ready', asks: 'Tap again to discard', round: kept });
     await tap(page, await centreOf(page, '#fresh'));
     await waitForState(page, 'playing');
     expect((await hook(page)).score).toBe('0');
+    expect(problems).toEqual([]);
+  });
+
+  test.each([
+    ['portrait', phone],
+    ['landscape', landscape],
+  ])('the result of a round leaves the final board in view (%s)', async (shape, size) => {
+    const opened = await openGame(session.browser(), kelvara, { viewport: size });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await kelvara.start(page);
+    await kelvara.play(page);
+    await kelvara.finish(page);
+    await letRun(page, 1200);
+    await page.screenshot({ path: `/tmp/kelvara-e2e-a/games/Kelvara_result_${shape}.png` });
+    const board = await publishedBox(page, 'board');
+    const card = await page.locator('#result').boundingBox();
+    const again = await page.locator('#again').boundingBox();
+    if (!board || !card || !again) throw new Error('no board, result or Play again on screen');
+    expect({
+      overBoard: overlaps(card, board),
+      onScreen: card.x >= 0 && card.y >= 0 && card.x + card.width <= size.width,
+      clearOfBanner: card.y + card.height <= size.height - 50,
+      button: Math.min(again.width, again.height) >= 44,
+    }).toEqual({ overBoard: false, onScreen: true, clearOfBanner: true, button: true });
+    await kelvara.restart(page);
+    expect(problems).toEqual([]);
+  });
+
+  test('a new hottest tile from 512 on is a moment: a banner over the board that says to keep going', async () => {
+    const context = await phoneContext(session.browser());
+    session.closeAfterTest(context);
+    // A saved round with two 256 tiles side by side, and a pair of 128s below them.
+    const grid = [256, 256, 0, 0, 128, 128, 0, 0, 2, 4, 8, 0, 0, 0, 0, 2];
+    await context.addInitScript((round) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('kelvara.kelvara.round', round);
+      }
+    }, JSON.stringify({ grid, score: 3000, undo: null }));
+    const page = await context.newPage();
+    const { problems } = watchConsole(page);
+    await page.goto(`${origin}/games/${kelvara.file}`);
+    await waitForState(page, 'ready');
+    await kelvara.start(page);
+    const banner = page.locator('#milestone');
+    expect(await banner.isVisible()).toBe(false);
+    await swipe(page, 'left');
+    await letRun(page, 400);
+    expect({ shown: await banner.isVisible(), text: await banner.textContent() }).toEqual({ shown: true, text: '512Keep going!' });
+    const box = await banner.boundingBox();
+    const board = await publishedBox(page, 'board');
+    if (!box || !board) throw new Error('no banner or board');
+    expect(box.x >= board.x && box.x + box.width <= board.x + board.width).toBe(true);
+    expect(problems).toEqual([]);
+  });
+
+  test('an undo takes back a best score that only the undone move reached', async () => {
+    const opened = await openGame(session.browser(), kelvara);
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await kelvara.start(page);
+    // The first merge of a first round sets the best score.
+    await kelvara.play(page);
+    const raised = await hook(page);
+    expect(raised.best).toBe(raised.score);
+    await tap(page, await centreOf(page, '#undo'));
+    const undone = await hook(page);
+    expect(Number(undone.score)).toBeLessThan(Number(raised.score));
+    expect({ best: undone.best, kept: await page.evaluate(() => localStorage.getItem('kelvara.kelvara.best')) }).toEqual({
+      best: undone.score,
+      kept: undone.score,
+    });
+    expect(await page.locator('#best').textContent()).toBe(undone.score);
     expect(problems).toEqual([]);
   });
 });

@@ -66,6 +66,20 @@ const boxesOf = (page: Page | Frame, selectors: string[]) =>
     return out;
   }, selectors);
 
+/** The boxes of every shown element with text of its own (a text node among its children). */
+const textBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const out: { name: string; x: number; y: number; width: number; height: number }[] = [];
+    document.querySelectorAll('body *').forEach((el) => {
+      const own = Array.prototype.some.call(el.childNodes, (n: Node) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '');
+      const r = el.getBoundingClientRect();
+      if (own && r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        out.push({ name: `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 24)}"`, x: r.x, y: r.y, width: r.width, height: r.height });
+      }
+    });
+    return out;
+  });
+
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function tapMute(page: Page): Promise<void> {
@@ -231,6 +245,41 @@ describe.each(table)('the game page %s', (title, game) => {
       parts.forEach((p) => overlaps(board, p) && clash.push(`the board is under ${p.name}`));
     }
     expect(clash).toEqual([]);
+    expect(problems).toEqual([]);
+  });
+
+  // The app hands the page the insets of the system bars and cut-outs as --kelvara-safe-*
+  // on its root element, where the web view reports none, and again at every change.
+  test.each([
+    ['portrait', phone, { top: 59, right: 0, bottom: 34, left: 0 }],
+    ['landscape', landscape, { top: 0, right: 59, bottom: 21, left: 59 }],
+  ])('keeps every control and text inside the safe area the app sets (%s)', async (shape, size, insets) => {
+    const opened = await openGame(session.browser(), game, { viewport: size });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    const safe: Box = {
+      x: insets.left,
+      y: insets.top,
+      width: size.width - insets.left - insets.right,
+      height: size.height - insets.top - insets.bottom,
+    };
+    await page.evaluate((px) => {
+      Object.keys(px).forEach((side) => {
+        document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
+      });
+    }, insets);
+    const outside: string[] = [];
+    for (const moment of ['ready', 'playing']) {
+      if (moment === 'playing') await game.start(page);
+      await letRun(page, 300);
+      await page.screenshot({ path: join(shots, `${title}_safe_${shape}_${moment}.png`) });
+      for (const box of [...(await boxesOf(page, [...game.hud, 'button'])), ...(await textBoxes(page))]) {
+        if (!inside({ ...box, x: box.x - safe.x, y: box.y - safe.y }, safe)) outside.push(`${moment}: ${box.name}`);
+      }
+      const board = await publishedBox(page, 'board');
+      if (board && !inside({ ...board, x: board.x - safe.x, y: board.y - safe.y }, safe)) outside.push(`${moment}: the board`);
+    }
+    expect(outside).toEqual([]);
     expect(problems).toEqual([]);
   });
 

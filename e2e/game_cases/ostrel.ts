@@ -3,10 +3,10 @@ import { tap } from '../../tools/browser';
 import { writeText, type GameCase } from './game_case';
 import { centreOf, middleOf, scoreOf, stateOf, waitState } from './page_hooks';
 
-// A flap every 650 ms cancels out gravity in the game (2 × 0.78 / 2.4 s), and the first
-// gaps sit right on that hover line. Taps are timed from one fixed origin so that the
-// small delay of each tap does not add up into a drift.
-const FLAP_PERIOD_MS = 650;
+// A steady rhythm of flaps holds the bird at a height of its own, and the first gaps sit
+// where rhythms from 0.3 to 0.65 s settle; this one is a new player's. Taps are timed from
+// one fixed origin so that the small delay of each tap does not add up into a drift.
+const FLAP_PERIOD_MS = 450;
 const PLAY_LIMIT_MS = 15000;
 
 const ostrel: GameCase = {
