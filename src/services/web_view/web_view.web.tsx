@@ -42,7 +42,7 @@ function storedItems(file: string): unknown {
     const text = window.localStorage.getItem(storageKey(file));
     return text === null ? {} : JSON.parse(text);
   } catch {
-    // no storage in this browser, or items it no longer reads: the page starts empty, as
+    // no storage in this browser, or items it cannot read: the page starts empty, as
     // on a first opening
     return {};
   }
