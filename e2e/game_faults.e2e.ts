@@ -361,6 +361,46 @@ describe('Panzoli, waiting for a swipe', () => {
   });
 });
 
+describe('Panzoli, late in a round', () => {
+  const HEAD: [number, number, number] = [216, 243, 106];
+  const ROCK: [number, number, number] = [141, 138, 128];
+
+  /** Opens Panzoli at the pace after `fruits` fruits, its clock held, and sets the snake off up the board. */
+  async function lateRound(fruits: number) {
+    const opened = await openGame(session.browser(), panzoli, { heldClock: true, initScript: fixLuck, query: `?fruits=${fruits}` });
+    session.closeAfterTest(opened.page.context());
+    const { page } = opened;
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    await tap(page, middleOf(page));
+    await page.clock.runFor(20);
+    return opened;
+  }
+
+  test('after forty fruits the snake goes at most some 8 cells a second', async () => {
+    const { page, problems } = await lateRound(40);
+    const cell = Number(await page.locator('html').getAttribute('data-cell'));
+    const from = await colourCentre(page, HEAD);
+    await page.clock.runFor(1000);
+    const to = await colourCentre(page, HEAD);
+    if (!from || !to) throw new Error('no head on screen');
+    const cells = (from.y - to.y) / cell;
+    expect(cells).toBeGreaterThan(6);
+    expect(cells).toBeLessThanOrEqual(8.5);
+    expect(problems).toEqual([]);
+  });
+
+  test('from the twentieth fruit on, every fifth one leaves a rock to steer around', async () => {
+    const { page, problems } = await lateRound(24);
+    expect(await colourCentre(page, ROCK)).toBeNull();
+    // The first fruit lies three cells ahead: the twenty-fifth of the round.
+    await page.clock.runFor(800);
+    expect((await hook(page)).score).toBe('1');
+    expect(await colourCentre(page, ROCK)).not.toBeNull();
+    expect(problems).toEqual([]);
+  });
+});
+
 describe('Ebbrun', () => {
   test('the "+1" after a sliced drop stands out from the slabs', async () => {
     const opened = await openGame(session.browser(), ebbrun);
