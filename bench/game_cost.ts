@@ -131,7 +131,7 @@ const stateOf = (frame: Frame) => frame.evaluate(() => document.documentElement.
 
 /** Taps until a round is running: a paused one resumes, an ended one starts anew once its card takes taps. */
 async function tapUntilPlaying(page: Page, frame: Frame): Promise<void> {
-  for (let i = 0; i < 12 && (await stateOf(frame)) !== 'playing'; i++) {
+  for (let i = 0; i < 20 && (await stateOf(frame)) !== 'playing'; i++) {
     // Kelvara and Ostrel start again from their "Play again" button only.
     const again = frame.locator('#again');
     if ((await stateOf(frame)) === 'over' && (await again.isVisible()) && (await again.isEnabled())) await again.tap();
@@ -239,11 +239,15 @@ export async function measureGameCost(browser: Browser, rate: CpuRate): Promise<
   for (let run = 0; run < runs; run++) {
     for (const game of result.games) {
       for (const inApp of [false, true]) {
-        const { sample, problems } = await measureSide(browser, rate, game.index, inApp).catch((error: unknown) => {
-          throw new Error(`${game.title}${inApp ? ' in the app' : ''}, ${rate}×: ${error instanceof Error ? error.message : String(error)}`);
-        });
-        (inApp ? game.inApp : game.alone).push(sample);
-        result.problems.push(...problems.map((p) => `${game.title}${inApp ? ' in the app' : ''}: ${p}`));
+        const side = `${game.title}${inApp ? ' in the app' : ''}`;
+        // A run that goes wrong (a tap the page missed) is noted and left out, not the whole figure.
+        try {
+          const { sample, problems } = await measureSide(browser, rate, game.index, inApp);
+          (inApp ? game.inApp : game.alone).push(sample);
+          result.problems.push(...problems.map((p) => `${side}: ${p}`));
+        } catch (error) {
+          result.problems.push(`${side}, run ${run + 1} left out: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
     }
   }

@@ -209,7 +209,7 @@ function costMet(samples: CostSample[], rate: CpuRate): boolean {
 }
 
 function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRate): void {
-  for (const game of cost.games) {
+  for (const game of cost.games.filter((g) => g.alone.length && g.inApp.length)) {
     const frames = (samples: CostSample[]) =>
       `${pct(summary(samples.map((s) => s.frames.over20)).median)} of frames over 20 ms; ` +
       `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
