@@ -281,10 +281,12 @@ describe('Mirvane', () => {
     expect(problems).toEqual([]);
   });
 
+  // A long board turns with the screen, a quarter turn, so its cards use the landscape
+  // screen; a square one only scales. Turned back, it stands as dealt.
   test.each([
-    ['the 4 × 6 board', 4, '4x6'],
-    ['the 6 × 6 board', 6, '6x6'],
-  ])('%s keeps its arrangement through a turn, its cards at least 44 px', async (_name, level, grid) => {
+    ['the 4 × 6 board', 4, '4x6', '6x4'],
+    ['the 6 × 6 board', 6, '6x6', '6x6'],
+  ])('%s fits a turn of the screen, its cards at least 44 px and bigger across', async (_name, level, grid, across) => {
     const opened = await openGame(session.browser(), mirvane, { query: `?board=${level}` });
     session.closeAfterTest(opened.page.context());
     const { page, problems } = opened;
@@ -292,14 +294,19 @@ describe('Mirvane', () => {
     await waitForState(page, 'playing');
     const cards = async () => ({
       grid: await page.locator('html').getAttribute('data-grid'),
-      wide: Number(await page.locator('html').getAttribute('data-cell')) >= 44,
+      cell: Number(await page.locator('html').getAttribute('data-cell')),
     });
-    expect(await cards()).toEqual({ grid, wide: true });
+    const dealt = await cards();
+    expect(dealt.grid).toBe(grid);
+    expect(dealt.cell).toBeGreaterThanOrEqual(44);
     await turnScreen(page, landscape);
-    expect(await cards()).toEqual({ grid, wide: true });
+    const turned = await cards();
+    expect(turned.grid).toBe(across);
+    expect(turned.cell).toBeGreaterThanOrEqual(44);
+    if (across !== grid) expect(turned.cell).toBeGreaterThan(52);
     await page.screenshot({ path: `/tmp/kelvara-e2e-a/games/Mirvane_board${level}_landscape.png` });
     await turnScreen(page, phone);
-    expect(await cards()).toEqual({ grid, wide: true });
+    expect(await cards()).toEqual(dealt);
     expect(problems).toEqual([]);
   });
 });
