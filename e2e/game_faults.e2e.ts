@@ -87,7 +87,8 @@ describe('Ostrel, tapped steadily', () => {
     for (let k = 0; Date.now() - origin < 4000; k++) {
       const wait = origin + k * period - Date.now();
       if (wait > 0) await page.waitForTimeout(wait);
-      if ((await hook(page)).state !== 'playing') break;
+      const now = await hook(page);
+      if (now.state !== 'playing' || Number(now.score) >= 1) break;
       await tap(page, middleOf(page));
       const at = Date.now() - origin;
       if (at >= 1700 && scores.early === undefined) scores.early = Number((await hook(page)).score);
