@@ -469,6 +469,7 @@ describe('Ebbrun, a run of perfect drops', () => {
       await page.clock.runFor(48);
       rings.push((await colourCentre(page, GOLD)) !== null);
     }
+    await page.screenshot({ path: '/tmp/kelvara-e2e-a/games/Ebbrun_streak.png' });
     // Perfect drops score 2, 3 and 4 in a row.
     expect({ score: (await hook(page)).score, rings }).toEqual({ score: '9', rings: [false, true, true] });
     expect(problems).toEqual([]);
@@ -580,6 +581,7 @@ describe('Kelvara', () => {
     expect(await banner.isVisible()).toBe(false);
     await swipe(page, 'left');
     await letRun(page, 400);
+    await page.screenshot({ path: '/tmp/kelvara-e2e-a/games/Kelvara_milestone.png' });
     expect({ shown: await banner.isVisible(), text: await banner.textContent() }).toEqual({ shown: true, text: '512Keep going!' });
     const box = await banner.boundingBox();
     const board = await publishedBox(page, 'board');
