@@ -16,7 +16,7 @@ import ostrel from '../e2e/game_cases/ostrel';
 import panzoli from '../e2e/game_cases/panzoli';
 import tudrik from '../e2e/game_cases/tudrik';
 import { drag, phoneContext, watchConsole } from '../tools/browser';
-import { appOrigin, gamePages, gameTitles, runs, type CpuRate } from './config';
+import { appOrigin, frameHostPath, gamePages, gameTitles, runs, type CpuRate } from './config';
 import { frameStats, type FrameStats } from './stats';
 
 /** How each game is brought to its game-over screen: the browser tests' own players. */
@@ -43,6 +43,8 @@ export interface CostSample {
 
 export interface GameCostResult {
   games: { title: string; index: number; alone: CostSample[]; inApp: CostSample[] }[];
+  /** The floor's busy share under the same bot, one a run: a bare page moving one square on a full-screen canvas. */
+  floor: number[];
   problems: string[];
 }
 
@@ -231,12 +233,30 @@ export async function measureSide(browser: Browser, rate: CpuRate, index: number
   }
 }
 
+/** The floor: bench/frame_host/canvas_floor.html, played by the same bot for as long. */
+async function measureFloor(browser: Browser, rate: CpuRate): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
+    await page.goto(`${appOrigin}${frameHostPath}/canvas_floor.html`);
+    await page.waitForTimeout(windows.settle);
+    return await busyShare(page, cdp, windows.played, (end) => bot(page, end));
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureGameCost(browser: Browser, rate: CpuRate): Promise<GameCostResult> {
   const result: GameCostResult = {
     games: measured.map(({ title, index }) => ({ title, index, alone: [], inApp: [] })),
+    floor: [],
     problems: [],
   };
   for (let run = 0; run < runs; run++) {
+    result.floor.push(await measureFloor(browser, rate));
     for (const game of result.games) {
       for (const inApp of [false, true]) {
         const side = `${game.title}${inApp ? ' in the app' : ''}`;

@@ -216,7 +216,7 @@ function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRa
     add({
       figure: `Game cost, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,
       app: `${costLine(game.inApp)}; ${frames(game.inApp)} (in the app, no game-over screen)`,
-      floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own)`,
+      floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own); a bare full-screen canvas moving one square, same bot: ${pct(summary(cost.floor).median)}`,
       ratio: null,
       budget:
         rate === 1
