@@ -16,7 +16,7 @@ import ostrel from '../e2e/game_cases/ostrel';
 import panzoli from '../e2e/game_cases/panzoli';
 import tudrik from '../e2e/game_cases/tudrik';
 import { drag, phoneContext, watchConsole } from '../tools/browser';
-import { appOrigin, gamePages, gameTitles, runs, type CpuRate } from './config';
+import { appOrigin, frameHostPath, gamePages, gameTitles, runs, type CpuRate } from './config';
 import { frameStats, type FrameStats } from './stats';
 
 /** How each game is brought to its game-over screen: the browser tests' own players. */
@@ -43,6 +43,8 @@ export interface CostSample {
 
 export interface GameCostResult {
   games: { title: string; index: number; alone: CostSample[]; inApp: CostSample[] }[];
+  /** The floor's busy share under the same bot, one a run: a bare page moving one square on a full-screen canvas. */
+  floor: number[];
   problems: string[];
 }
 
@@ -131,7 +133,7 @@ const stateOf = (frame: Frame) => frame.evaluate(() => document.documentElement.
 
 /** Taps until a round is running: a paused one resumes, an ended one starts anew once its card takes taps. */
 async function tapUntilPlaying(page: Page, frame: Frame): Promise<void> {
-  for (let i = 0; i < 12 && (await stateOf(frame)) !== 'playing'; i++) {
+  for (let i = 0; i < 20 && (await stateOf(frame)) !== 'playing'; i++) {
     // Kelvara and Ostrel start again from their "Play again" button only.
     const again = frame.locator('#again');
     if ((await stateOf(frame)) === 'over' && (await again.isVisible()) && (await again.isEnabled())) await again.tap();
@@ -231,19 +233,41 @@ export async function measureSide(browser: Browser, rate: CpuRate, index: number
   }
 }
 
+/** The floor: bench/frame_host/canvas_floor.html, played by the same bot for as long. */
+async function measureFloor(browser: Browser, rate: CpuRate): Promise<number> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
+    await page.goto(`${appOrigin}${frameHostPath}/canvas_floor.html`);
+    await page.waitForTimeout(windows.settle);
+    return await busyShare(page, cdp, windows.played, (end) => bot(page, end));
+  } finally {
+    await context.close();
+  }
+}
+
 export async function measureGameCost(browser: Browser, rate: CpuRate): Promise<GameCostResult> {
   const result: GameCostResult = {
     games: measured.map(({ title, index }) => ({ title, index, alone: [], inApp: [] })),
+    floor: [],
     problems: [],
   };
   for (let run = 0; run < runs; run++) {
+    result.floor.push(await measureFloor(browser, rate));
     for (const game of result.games) {
       for (const inApp of [false, true]) {
-        const { sample, problems } = await measureSide(browser, rate, game.index, inApp).catch((error: unknown) => {
-          throw new Error(`${game.title}${inApp ? ' in the app' : ''}, ${rate}×: ${error instanceof Error ? error.message : String(error)}`);
-        });
-        (inApp ? game.inApp : game.alone).push(sample);
-        result.problems.push(...problems.map((p) => `${game.title}${inApp ? ' in the app' : ''}: ${p}`));
+        const side = `${game.title}${inApp ? ' in the app' : ''}`;
+        // A run that goes wrong (a tap the page missed) is noted and left out, not the whole figure.
+        try {
+          const { sample, problems } = await measureSide(browser, rate, game.index, inApp);
+          (inApp ? game.inApp : game.alone).push(sample);
+          result.problems.push(...problems.map((p) => `${side}: ${p}`));
+        } catch (error) {
+          result.problems.push(`${side}, run ${run + 1} left out: ${error instanceof Error ? error.message : String(error)}`);
+        }
       }
     }
   }

@@ -209,14 +209,14 @@ function costMet(samples: CostSample[], rate: CpuRate): boolean {
 }
 
 function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRate): void {
-  for (const game of cost.games) {
+  for (const game of cost.games.filter((g) => g.alone.length && g.inApp.length)) {
     const frames = (samples: CostSample[]) =>
       `${pct(summary(samples.map((s) => s.frames.over20)).median)} of frames over 20 ms; ` +
       `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
     add({
       figure: `Game cost, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,
       app: `${costLine(game.inApp)}; ${frames(game.inApp)} (in the app, no game-over screen)`,
-      floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own)`,
+      floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own); a bare full-screen canvas moving one square, same bot: ${pct(summary(cost.floor).median)}`,
       ratio: null,
       budget:
         rate === 1

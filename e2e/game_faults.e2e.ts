@@ -87,7 +87,8 @@ describe('Ostrel, tapped steadily', () => {
     for (let k = 0; Date.now() - origin < 4000; k++) {
       const wait = origin + k * period - Date.now();
       if (wait > 0) await page.waitForTimeout(wait);
-      if ((await hook(page)).state !== 'playing') break;
+      const now = await hook(page);
+      if (now.state !== 'playing' || Number(now.score) >= 1) break;
       await tap(page, middleOf(page));
       const at = Date.now() - origin;
       if (at >= 1700 && scores.early === undefined) scores.early = Number((await hook(page)).score);
@@ -281,10 +282,12 @@ describe('Mirvane', () => {
     expect(problems).toEqual([]);
   });
 
+  // A long board turns with the screen, a quarter turn, so its cards use the landscape
+  // screen; a square one only scales. Turned back, it stands as dealt.
   test.each([
-    ['the 4 × 6 board', 4, '4x6'],
-    ['the 6 × 6 board', 6, '6x6'],
-  ])('%s keeps its arrangement through a turn, its cards at least 44 px', async (_name, level, grid) => {
+    ['the 4 × 6 board', 4, '4x6', '6x4'],
+    ['the 6 × 6 board', 6, '6x6', '6x6'],
+  ])('%s fits a turn of the screen, its cards at least 44 px and bigger across', async (_name, level, grid, across) => {
     const opened = await openGame(session.browser(), mirvane, { query: `?board=${level}` });
     session.closeAfterTest(opened.page.context());
     const { page, problems } = opened;
@@ -292,14 +295,19 @@ describe('Mirvane', () => {
     await waitForState(page, 'playing');
     const cards = async () => ({
       grid: await page.locator('html').getAttribute('data-grid'),
-      wide: Number(await page.locator('html').getAttribute('data-cell')) >= 44,
+      cell: Number(await page.locator('html').getAttribute('data-cell')),
     });
-    expect(await cards()).toEqual({ grid, wide: true });
+    const dealt = await cards();
+    expect(dealt.grid).toBe(grid);
+    expect(dealt.cell).toBeGreaterThanOrEqual(44);
     await turnScreen(page, landscape);
-    expect(await cards()).toEqual({ grid, wide: true });
+    const turned = await cards();
+    expect(turned.grid).toBe(across);
+    expect(turned.cell).toBeGreaterThanOrEqual(44);
+    if (across !== grid) expect(turned.cell).toBeGreaterThan(52);
     await page.screenshot({ path: `/tmp/kelvara-e2e-a/games/Mirvane_board${level}_landscape.png` });
     await turnScreen(page, phone);
-    expect(await cards()).toEqual({ grid, wide: true });
+    expect(await cards()).toEqual(dealt);
     expect(problems).toEqual([]);
   });
 });
@@ -357,6 +365,46 @@ describe('Panzoli, waiting for a swipe', () => {
     if (!head || !hint) throw new Error('no head or no hint on screen');
     expect(head.y).toBeLessThan(board.y + cell * 3.5);
     expect(overlaps(hint, { x: head.x - cell, y: head.y - cell, width: cell * 2, height: cell * 2 })).toBe(false);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Panzoli, late in a round', () => {
+  const HEAD: [number, number, number] = [216, 243, 106];
+  const ROCK: [number, number, number] = [141, 138, 128];
+
+  /** Opens Panzoli at the pace after `fruits` fruits, its clock held, and sets the snake off up the board. */
+  async function lateRound(fruits: number) {
+    const opened = await openGame(session.browser(), panzoli, { heldClock: true, initScript: fixLuck, query: `?fruits=${fruits}` });
+    session.closeAfterTest(opened.page.context());
+    const { page } = opened;
+    await tap(page, middleOf(page));
+    await waitForState(page, 'playing');
+    await tap(page, middleOf(page));
+    await page.clock.runFor(20);
+    return opened;
+  }
+
+  test('after forty fruits the snake goes at most some 8 cells a second', async () => {
+    const { page, problems } = await lateRound(40);
+    const cell = Number(await page.locator('html').getAttribute('data-cell'));
+    const from = await colourCentre(page, HEAD);
+    await page.clock.runFor(1000);
+    const to = await colourCentre(page, HEAD);
+    if (!from || !to) throw new Error('no head on screen');
+    const cells = (from.y - to.y) / cell;
+    expect(cells).toBeGreaterThan(6);
+    expect(cells).toBeLessThanOrEqual(8.5);
+    expect(problems).toEqual([]);
+  });
+
+  test('from the twentieth fruit on, every fifth one leaves a rock to steer around', async () => {
+    const { page, problems } = await lateRound(24);
+    expect(await colourCentre(page, ROCK)).toBeNull();
+    // The first fruit lies three cells ahead: the twenty-fifth of the round.
+    await page.clock.runFor(800);
+    expect((await hook(page)).score).toBe('1');
+    expect(await colourCentre(page, ROCK)).not.toBeNull();
     expect(problems).toEqual([]);
   });
 });
@@ -421,6 +469,7 @@ describe('Ebbrun, a run of perfect drops', () => {
       await page.clock.runFor(48);
       rings.push((await colourCentre(page, GOLD)) !== null);
     }
+    await page.screenshot({ path: '/tmp/kelvara-e2e-a/games/Ebbrun_streak.png' });
     // Perfect drops score 2, 3 and 4 in a row.
     expect({ score: (await hook(page)).score, rings }).toEqual({ score: '9', rings: [false, true, true] });
     expect(problems).toEqual([]);
@@ -532,6 +581,7 @@ describe('Kelvara', () => {
     expect(await banner.isVisible()).toBe(false);
     await swipe(page, 'left');
     await letRun(page, 400);
+    await page.screenshot({ path: '/tmp/kelvara-e2e-a/games/Kelvara_milestone.png' });
     expect({ shown: await banner.isVisible(), text: await banner.textContent() }).toEqual({ shown: true, text: '512Keep going!' });
     const box = await banner.boundingBox();
     const board = await publishedBox(page, 'board');

@@ -27,8 +27,10 @@ const mirvane: GameCase = {
   crowdHud: (page) => writeText(page, { '#score': '99999', '#level': '12' }),
   minCell: 44,
 
+  // The deal's first half second takes no tap, so the player waits that out.
   async start(page) {
     await tapIntoRound(page);
+    await page.waitForTimeout(600);
   },
 
   // Pairs the first card with each other card in turn: its partner is one of them,
