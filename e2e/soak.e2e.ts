@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { drag, launchBrowser, phone, phoneContext, tablet, watchConsole } from '../tools/browser';
 import { gameFrame } from './app';
@@ -12,10 +12,24 @@ import { origin } from './config';
 // The whole app runs on loopback only: any other request fails the run.
 //
 // The run is fixed by its seed; SOAK_SEED=123 runs another one.
+//
+// Every wait is bounded: a step that does not end in its time fails the session with
+// what it waited for, which of the page's frames still answer, and the last actions.
 
 const seed = Number(process.env.SOAK_SEED ?? 20261219);
 const sessions = 5;
 const actionsPerSession = 400;
+
+/** One step: an input, a look at the page, a pause. One takes well under a second. */
+const stepLimitMs = 15_000;
+/** The app's first page load. */
+const loadLimitMs = 30_000;
+/** A session's 400 actions, short of the test's own timeout so that the report is the soak's. */
+const sessionLimitMs = 150_000;
+/** How long a frame is given to answer when a step has not ended. */
+const answerLimitMs = 2_000;
+/** How long a touch's answer is awaited once a frame has changed under it (see `touch`). */
+const lostTouchMs = 3_000;
 
 /** A small seeded generator (mulberry32): the same seed gives the same run. */
 function seededRandom(start: number): () => number {
@@ -142,60 +156,165 @@ function faultOf(snapshot: Snapshot, appAddress: string): string | null {
   return null;
 }
 
+/** Settles as `work` does, or rejects with what `late()` makes once `ms` have passed. */
+async function within<T>(work: Promise<T>, ms: number, late: () => Promise<Error>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => void late().then(reject, reject), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Which of the page's frames still run script, so a stalled step tells a stuck page from stuck input. */
+async function framesAnswering(page: Page): Promise<string> {
+  const answers = await Promise.all(
+    page.frames().map(async (frame) => {
+      const answered = await within(frame.evaluate(() => true), answerLimitMs, async () => new Error()).catch(() => false);
+      const name = frame === page.mainFrame() ? 'the page' : `the frame of ${frame.url().replace(origin, '') || 'no address'}`;
+      return `${name} ${answered ? 'answers' : 'does not answer'}`;
+    }),
+  );
+  return answers.join(', ');
+}
+
+/** A session's page and its steps so far: every wait on the page is bounded, and a failure names the last actions. */
+class Steps {
+  /** The actions done, each with the time it took. */
+  readonly done: string[] = [];
+  /** The number of the action under way. */
+  action = 0;
+
+  constructor(
+    readonly page: Page,
+    /** Names the session in a report: the seed, the session and its scenario. */
+    private readonly name: string,
+  ) {}
+
+  /** Waits for `work` at most `ms`; past it, fails naming `what` and the frames that still answer. */
+  wait<T>(what: string, work: Promise<T>, ms = stepLimitMs): Promise<T> {
+    return within(work, ms, async () =>
+      this.failure(`${what} did not end within ${ms / 1000} s (${await framesAnswering(this.page)})`),
+    );
+  }
+
+  failure(problem: string): Error {
+    return new Error(
+      `${this.name}, action ${this.action}: ${problem}\nlast actions:\n  ${this.done.slice(-12).join('\n  ')}`,
+    );
+  }
+}
+
 interface Session {
-  readonly page: Page;
+  readonly steps: Steps;
   readonly random: Random;
 }
 
+/**
+ * A touch gesture, in bounded time. Chromium never answers the end of a touch when the
+ * frame under the finger changes as it happens (a website's page follows a link, a game's
+ * or a website's page comes in or goes: each runs in a process of its own), and Playwright
+ * waits for that answer without end. Such a touch is over for the page: once a frame has
+ * come, changed or gone during the gesture and `lostTouchMs` have passed unanswered, the
+ * session notes it and goes on. Any other touch has the step's time.
+ */
+async function touch(steps: Steps, what: string, gesture: Promise<void>): Promise<string> {
+  const { page } = steps;
+  let framesChanged = false;
+  const changed = (frame: Frame) => {
+    if (frame !== page.mainFrame()) framesChanged = true;
+  };
+  page.on('frameattached', changed).on('framenavigated', changed).on('framedetached', changed);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), lostTouchMs);
+    });
+    if ((await Promise.race([gesture, late])) !== 'late') return what;
+    if (framesChanged) return `${what}, left unanswered by the browser as the frame under it changed`;
+    await steps.wait(what, gesture, stepLimitMs - lostTouchMs);
+    return what;
+  } finally {
+    clearTimeout(timer);
+    page.off('frameattached', changed).off('framenavigated', changed).off('framedetached', changed);
+  }
+}
+
 /** One random action; answers what it did, for the report of a failed run. */
-async function act({ page, random }: Session): Promise<string> {
+async function act({ steps, random }: Session): Promise<string> {
+  const { page } = steps;
   const size = page.viewportSize() ?? phone;
   const roll = random();
   if (roll < 0.45) {
-    const targets = await targetsOf(page);
+    const targets = await steps.wait('the list of what takes a tap', targetsOf(page));
     const tiles = targets.filter((t) => t.kind === 'tile');
     // Tiles are most of the buttons on the home screen; half the time a tile is tapped on purpose.
     const pool = tiles.length > 0 && random() < 0.5 ? tiles : targets;
     if (pool.length > 0) {
       const target = pick(random, pool);
-      await page.touchscreen.tap(target.x, target.y);
-      return `tap ${target.kind} "${target.name}"`;
+      return touch(steps, `tap ${target.kind} "${target.name}"`, page.touchscreen.tap(target.x, target.y));
     }
   }
   if (roll < 0.65) {
     const x = between(random, 0, size.width - 1);
     const y = between(random, 0, size.height - 1);
-    await page.touchscreen.tap(x, y);
-    return `tap at ${x},${y}`;
+    return touch(steps, `tap at ${x},${y}`, page.touchscreen.tap(x, y));
   }
   if (roll < 0.75) {
     const x = between(random, 20, size.width - 20);
     const [from, to] = random() < 0.5 ? [size.height * 0.8, size.height * 0.25] : [size.height * 0.25, size.height * 0.8];
-    await drag(page, { x, y: from }, { x, y: to }, 0, 4);
-    return `swipe at x ${x} from y ${Math.round(from)} to ${Math.round(to)}`;
+    const what = `swipe at x ${x} from y ${Math.round(from)} to ${Math.round(to)}`;
+    return touch(steps, what, drag(page, { x, y: from }, { x, y: to }, 0, 4));
   }
   if (roll < 0.83) {
     // The browser's back, while a screen is shown above the home screen: from the home
     // screen it would leave the app, as the system back does on a phone.
-    const { shown } = await snapshotOf(page);
+    const { shown } = await steps.wait('the look at the screens before a browser back', snapshotOf(page));
     if (shown.includes('game') || shown.includes('website')) {
-      await page.evaluate(() => window.history.back());
+      await steps.wait('browser back', page.evaluate(() => window.history.back()));
       return 'browser back';
     }
     return 'browser back skipped on the first screen';
   }
   if (roll < 0.88) {
     const next = pick(random, sizes);
-    await page.setViewportSize(next);
-    return `resize to ${next.width}×${next.height}`;
+    const what = `resize to ${next.width}×${next.height}`;
+    await steps.wait(what, page.setViewportSize(next));
+    return what;
   }
   if (roll < 0.9) {
-    await page.keyboard.press('Escape');
+    await steps.wait('Escape', page.keyboard.press('Escape'));
     return 'Escape';
   }
   const pause = between(random, 50, 250);
-  await page.waitForTimeout(pause);
+  await steps.wait(`a wait of ${pause} ms`, page.waitForTimeout(pause));
   return `wait ${pause} ms`;
+}
+
+/** A session's context and page, each opened in bounded time. */
+async function openSession(name: string, offLoopback: string[]): Promise<{ context: BrowserContext; steps: Steps }> {
+  const late = (what: string) => async () => new Error(`${name}: ${what} did not end within ${stepLimitMs / 1000} s`);
+  const context = await within(loopbackContext(browser, offLoopback), stepLimitMs, late('opening a browser context'));
+  const page = await within(context.newPage(), stepLimitMs, late('opening a page'));
+  return { context, steps: new Steps(page, name) };
+}
+
+/**
+ * Runs `body`, then closes the context, in bounded time too. When `body` has failed, that
+ * failure is the one reported, whether or not the context closes.
+ */
+async function thenClose(context: BrowserContext, steps: Steps, body: () => Promise<void>): Promise<void> {
+  const close = () => steps.wait('closing the session', context.close());
+  try {
+    await body();
+  } catch (error) {
+    await close().catch(() => {});
+    throw error;
+  }
+  await close();
 }
 
 let browser: Browser;
@@ -212,71 +331,77 @@ describe('random input', () => {
   const random = seededRandom(seed);
   const runs = Array.from({ length: sessions }, (_, i) => ({ session: i + 1, query: randomScenario(random), seed: Math.floor(random() * 2 ** 32) }));
 
-  test.each(runs)(`session $session of seed ${seed}: ${actionsPerSession} actions under $query`, async ({ session, query, seed: sessionSeed }) => {
+  test.each(runs)(`session $session of seed ${seed}: ${actionsPerSession} actions under $query`, async ({ session: number, query, seed: sessionSeed }) => {
     const offLoopback: string[] = [];
-    const context = await loopbackContext(browser, offLoopback);
-    const done: string[] = [];
-    try {
-      const page = await context.newPage();
+    const startedAt = Date.now();
+    const { context, steps } = await openSession(`SOAK_SEED=${seed}, session ${number} (${query})`, offLoopback);
+    await thenClose(context, steps, async () => {
+      const { page } = steps;
       const { problems } = watchConsole(page);
       const address = `${origin}/${query}`;
-      await page.goto(address);
-      const run: Session = { page, random: seededRandom(sessionSeed) };
+      await steps.wait('the first load of the app', page.goto(address, { timeout: loadLimitMs }), loadLimitMs);
+      const session: Session = { steps, random: seededRandom(sessionSeed) };
+      const look = async () => faultOf(await steps.wait('the look at the screens', snapshotOf(page)), address);
       for (let i = 0; i < actionsPerSession; i++) {
-        done.push(await act(run));
-        await page.waitForTimeout(between(run.random, 0, 20));
-        let fault = faultOf(await snapshotOf(page), address);
+        steps.action = i + 1;
+        if (Date.now() - startedAt > sessionLimitMs) {
+          throw steps.failure(`the session has taken more than ${sessionLimitMs / 1000} s`);
+        }
+        const began = Date.now();
+        const what = await act(session);
+        steps.done.push(`${what} (${Date.now() - began} ms)`);
+        await steps.wait('the pause after an action', page.waitForTimeout(between(session.random, 0, 20)));
+        let fault = await look();
         // A screen may be between two frames of its transition: look again once it has settled.
         if (fault === 'none of the app screens is shown') {
-          await page.waitForTimeout(300);
-          fault = faultOf(await snapshotOf(page), address);
+          await steps.wait('the pause for a transition to settle', page.waitForTimeout(300));
+          fault = await look();
         }
         const raised = [...problems, ...offLoopback.map((a) => `request off loopback: ${a}`)];
-        if (fault || raised.length > 0) {
-          throw new Error(
-            `SOAK_SEED=${seed}, session ${session} (${query}), action ${i + 1}: ${fault ?? raised.join('; ')}\n` +
-              `last actions:\n  ${done.slice(-12).join('\n  ')}`,
-          );
-        }
+        if (fault || raised.length > 0) throw steps.failure(fault ?? raised.join('; '));
       }
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
 describe('with no network at all, only loopback', () => {
   test('the app starts with its splash, reaches home and every game plays', async () => {
     const offLoopback: string[] = [];
-    const context = await loopbackContext(browser, offLoopback);
-    try {
-      const page = await context.newPage();
+    const { context, steps } = await openSession('with no network', offLoopback);
+    await thenClose(context, steps, async () => {
+      const { page } = steps;
       const { problems } = watchConsole(page);
       // Every ad request fails, as it would with the network down; so the locked games open at once.
-      await page.goto(`${origin}/?ads=error`);
-      await page.getByTestId('splash').getByRole('img', { name: 'Kelvara' }).waitFor();
-      await page.getByTestId('home').getByRole('button', { name: 'Settings' }).waitFor({ timeout: 15000 });
+      await steps.wait('the first load of the app', page.goto(`${origin}/?ads=error`, { timeout: loadLimitMs }), loadLimitMs);
+      await steps.wait('the splash', page.getByTestId('splash').getByRole('img', { name: 'Kelvara' }).waitFor());
+      await steps.wait('the home screen', page.getByTestId('home').getByRole('button', { name: 'Settings' }).waitFor());
       for (let index = 0; index < 6; index++) {
-        await page.getByTestId(`game-tile-${index}`).tap();
-        const frame = await gameFrame(page);
-        expect(await frame.evaluate(() => document.documentElement.dataset.state)).toBe('ready');
+        steps.action = index + 1;
+        await steps.wait(`a tap on the tile of game ${index}`, page.getByTestId(`game-tile-${index}`).tap());
+        steps.done.push(`open game ${index}`);
+        const frame = await steps.wait(`the frame of game ${index}`, gameFrame(page));
+        const state = () => steps.wait(`the state of game ${index}`, frame.evaluate(() => document.documentElement.dataset.state));
+        expect(await state()).toBe('ready');
         // A tap in the middle of the board starts (or, in the memory game, leads into) a round.
         await expect(
           (async () => {
             for (let attempt = 0; attempt < 20; attempt++) {
-              if ((await frame.evaluate(() => document.documentElement.dataset.state)) === 'playing') return 'playing';
-              await page.touchscreen.tap(phone.width / 2, phone.height / 2);
-              await page.waitForTimeout(100);
+              if ((await state()) === 'playing') return 'playing';
+              await steps.wait(`a tap on game ${index}`, page.touchscreen.tap(phone.width / 2, phone.height / 2));
+              steps.done.push(`tap on game ${index}`);
+              await steps.wait('the pause after a tap', page.waitForTimeout(100));
             }
-            return frame.evaluate(() => document.documentElement.dataset.state);
+            return state();
           })(),
         ).resolves.toBe('playing');
-        await page.getByTestId('game').getByRole('button', { name: 'Back' }).tap();
-        await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+        await steps.wait(`a tap on Back in game ${index}`, page.getByTestId('game').getByRole('button', { name: 'Back' }).tap());
+        steps.done.push(`back from game ${index}`);
+        await steps.wait(
+          `the frame of game ${index} to go`,
+          page.waitForFunction(() => document.querySelectorAll('iframe').length === 0),
+        );
       }
       expect({ problems, offLoopback }).toEqual({ problems: [], offLoopback: [] });
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
