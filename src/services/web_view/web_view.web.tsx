@@ -51,15 +51,12 @@ function storedItems(file: string): unknown {
 const insetsOf = ({ top, right, bottom, left }: EdgeInsets) => ({ top, right, bottom, left });
 
 /**
- * A game frame's name: the page's stored items (with scripts on) and the safe area's insets
- * (when the screen gives them), which the page's bootstrap script reads before its own.
+ * A game frame's name, for a page with scripts on: its stored items and the safe area's
+ * insets (when the screen gives them), which the page's bootstrap script reads before its own.
  */
 function frameName(storedFile: string | null, safeArea: EdgeInsets | undefined): string | undefined {
-  if (storedFile === null && safeArea === undefined) return undefined;
-  const handed = {
-    ...(storedFile === null ? {} : { storage: storedItems(storedFile) }),
-    ...(safeArea === undefined ? {} : { safeArea: insetsOf(safeArea) }),
-  };
+  if (storedFile === null) return undefined;
+  const handed = { storage: storedItems(storedFile), ...(safeArea === undefined ? {} : { safeArea: insetsOf(safeArea) }) };
   return pageNamePrefix + JSON.stringify(handed);
 }
 
