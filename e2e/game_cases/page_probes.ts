@@ -185,6 +185,52 @@ export const colourCentre = (page: Page, rgb: [number, number, number]) =>
     return n ? { x: sumX / n / k, y: sumY / n / k } : null;
   }, rgb);
 
+/**
+ * The boxes (CSS px) of the shapes drawn on the page's canvas in any of the exact colours
+ * `rgbs`, one box for each patch of touching pixels, left to right: finds flat-coloured
+ * parts such as the caps on pillars.
+ */
+export const colourBoxes = (page: Page, rgbs: [number, number, number][]) =>
+  page.evaluate((colours) => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return [];
+    // Read from a copy, so the page's own canvas is never read back.
+    const { width, height } = canvas;
+    const copy = document.createElement('canvas');
+    copy.width = width;
+    copy.height = height;
+    const g = copy.getContext('2d', { willReadFrequently: true });
+    if (!g) return [];
+    g.drawImage(canvas, 0, 0);
+    const data = g.getImageData(0, 0, width, height).data;
+    const marked = new Uint8Array(width * height);
+    for (let i = 0; i < marked.length; i++) {
+      marked[i] = colours.some((c) => data[i * 4] === c[0] && data[i * 4 + 1] === c[1] && data[i * 4 + 2] === c[2]) ? 1 : 0;
+    }
+    const k = width / innerWidth;
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    for (let start = 0; start < marked.length; start++) {
+      if (marked[start] !== 1) continue;
+      let x0 = width, y0 = height, x1 = -1, y1 = -1;
+      const stack = [start];
+      marked[start] = 2;
+      while (stack.length) {
+        const i = stack.pop() as number;
+        const x = i % width, y = Math.floor(i / width);
+        x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+        const next = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, y > 0 ? i - width : -1, y < height - 1 ? i + width : -1];
+        next.forEach((j) => {
+          if (j >= 0 && marked[j] === 1) {
+            marked[j] = 2;
+            stack.push(j);
+          }
+        });
+      }
+      boxes.push({ x: x0 / k, y: y0 / k, width: (x1 + 1 - x0) / k, height: (y1 + 1 - y0) / k });
+    }
+    return boxes.sort((a, b) => a.x - b.x);
+  }, rgbs);
+
 /** The height (CSS px) of the middle of the pixels of one exact colour on the page's canvas, or null. */
 export const colourHeight = async (page: Page, rgb: [number, number, number]) =>
   (await colourCentre(page, rgb))?.y ?? null;
