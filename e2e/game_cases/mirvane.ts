@@ -6,7 +6,7 @@ import { writeText, type GameCase } from './game_case';
 import { boardOf, hook, scoreOf, stateOf, tapIntoRound } from './page_hooks';
 
 /** The centres of the cards on the board, from the board and its grid ("3x4": columns × rows) the page publishes. */
-async function cards(page: Page): Promise<Point[]> {
+export async function cards(page: Page): Promise<Point[]> {
   const board = await boardOf(page);
   const [columns, rows] = (await hook(page, 'data-grid')).split('x').map(Number);
   const centres: Point[] = [];
@@ -49,7 +49,7 @@ const mirvane: GameCase = {
 
   // Sweeps the board two cards at a time. Once every card has been seen, each miss is
   // a careless one that costs 2 s, so the clock drains fast; left alone it runs out
-  // anyway, as it never holds more than 45 s.
+  // anyway, as it never holds more than 60 s.
   async finish(page) {
     const deadline = Date.now() + 20_000;
     while (Date.now() < deadline) {
@@ -60,7 +60,7 @@ const mirvane: GameCase = {
         await tap(page, card[i + 1]);
       }
     }
-    await page.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 48_000 });
+    await page.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 62_000 });
   },
 
   async restart(page) {
