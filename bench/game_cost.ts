@@ -209,12 +209,20 @@ export async function measureSide(browser: Browser, rate: CpuRate, index: number
     await bot(page, Date.now() + windows.frames);
     const frames = frameStats(await frame.evaluate(() => window.__gameCost.stop()));
 
-    // Hidden while playing (the bot may have ended the round: start another first).
-    await tapUntilPlaying(page, frame);
-    await setHidden(frame, true);
-    const hiddenFrames = await frameRequests(page, frame, windows.hidden);
-    const hidden = await busyShare(page, cdp, windows.hidden);
-    await setHidden(frame, false);
+    // Hidden while playing (the bot may have ended the round: start another first). A round
+    // left to itself can end between the last tap and the hiding (a snake runs into a wall):
+    // the page is then not paused but showing its end, so the pair is taken again.
+    let hiddenFrames = 0;
+    let hidden = 0;
+    for (let attempt = 1; ; attempt++) {
+      await tapUntilPlaying(page, frame);
+      await setHidden(frame, true);
+      hiddenFrames = await frameRequests(page, frame, windows.hidden);
+      hidden = await busyShare(page, cdp, windows.hidden);
+      await setHidden(frame, false);
+      if ((await stateOf(frame)) === 'paused') break;
+      if (attempt === 3) throw new Error(`the page did not pause when hidden: it is ${await stateOf(frame)}`);
+    }
     const pausedFrames = await frameRequests(page, frame, windows.paused);
 
     // The game-over screen, reached by the browser tests' player of the game (the page on its own only).
