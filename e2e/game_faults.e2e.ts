@@ -10,16 +10,19 @@ import ostrel from './game_cases/ostrel';
 import { centreOf, middleOf } from './game_cases/page_hooks';
 import {
   backButton,
+  brightRadius,
   canvasImage,
   colourBoxes,
   colourCentre,
   colourHeight,
+  colourRuns,
   fixLuck,
   hook,
   letRun,
   openGame,
   overlaps,
   publishedBox,
+  seededLuck,
   setHidden,
   type Box,
   turn,
@@ -27,7 +30,7 @@ import {
   whiteTextContrast,
 } from './game_cases/page_probes';
 import panzoli from './game_cases/panzoli';
-import tudrik from './game_cases/tudrik';
+import tudrik, { playLevels } from './game_cases/tudrik';
 
 // Faults found while playing the games, each checked the way a player meets it.
 
@@ -411,6 +414,135 @@ describe('Tudrik with the last bricks', () => {
     expect(angle).toBeLessThan(range.to);
     expect(problems).toEqual([]);
   });
+});
+
+describe('Tudrik on a landscape screen', () => {
+  // The ball's white core is the one pure white on the field; level 1's rows of bricks
+  // are rose (the top one) to gold (the bottom one).
+  const CORE: [number, number, number] = [255, 255, 255];
+  const ROSE: [number, number, number] = [255, 79, 121];
+  const GOLD: [number, number, number] = [255, 217, 102];
+  // The ball's body: white to a pale pink.
+  const BALL_BODY: [number, number, number] = [250, 200, 215];
+  const FRAME = 16;
+
+  /** Turns the screen while the page's clock is held, and lets it see the new size. */
+  async function turnHeld(page: Page, size: { width: number; height: number }) {
+    const board = await page.locator('html').getAttribute('data-board');
+    await page.setViewportSize(size);
+    await page.waitForFunction((before) => document.documentElement.dataset.board !== before, board);
+    await page.clock.runFor(3 * FRAME);
+  }
+
+  /** Where a point lies across the board, from 0 at its left edge to 1 at its right. */
+  const across = (at: Point, board: Box) => (at.x - board.x) / board.width;
+
+  test('the field uses the width: bricks over 40 px wide, a ball of some 5 px radius, time to react under the bricks', async () => {
+    const opened = await openGame(session.browser(), tudrik, { viewport: landscape, heldClock: true, initScript: fixLuck });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    // The insets of a phone on its side, as the app sets them.
+    await page.evaluate((px) => {
+      Object.keys(px).forEach((side) => {
+        document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
+      });
+    }, { top: 0, right: 59, bottom: 21, left: 59 });
+    await page.keyboard.press('Space');
+    await waitForState(page, 'playing');
+    // The bricks drop into place while the ball waits on the paddle.
+    await page.clock.runFor(60 * FRAME);
+    const top = await colourRuns(page, ROSE);
+    const bottom = await colourCentre(page, GOLD);
+    const rest = await colourCentre(page, CORE);
+    if (!bottom || !rest) throw new Error('no bricks or ball');
+
+    await page.keyboard.press('Space');
+    await page.clock.runFor(10 * FRAME);
+    const from = await colourCentre(page, CORE);
+    await page.clock.runFor(10 * FRAME);
+    const to = await colourCentre(page, CORE);
+    if (!from || !to) throw new Error('the ball left the field');
+    const speed = Math.hypot(to.x - from.x, to.y - from.y) / (10 * FRAME / 1000);
+    const radius = await brightRadius(page, to, BALL_BODY);
+    await page.screenshot({ path: '/tmp/kelvara-e2e-a/games/Tudrik_landscape_field.png' });
+
+    expect({
+      bricks: top.length,
+      wide: Math.min(...top.map((run) => run.width)) >= 40,
+      // Measured by its fully lit pixels, a little inside its drawn edge.
+      ball: radius >= 4.8,
+      // Straight down from the lowest bricks to the paddle at the level's pace.
+      toReact: (rest.y - bottom.y) / speed >= 0.6,
+    }).toEqual({ bricks: 8, wide: true, ball: true, toReact: true });
+    expect(problems).toEqual([]);
+  });
+
+  test('a turn mid-round carries the round over: the paddle, the ball and the broken bricks keep their places', async () => {
+    const opened = await openGame(session.browser(), tudrik, { heldClock: true, initScript: fixLuck });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    await page.keyboard.press('Space');
+    await waitForState(page, 'playing');
+    const tall = await publishedBox(page, 'board');
+    if (!tall) throw new Error('no board');
+    // The paddle, with the ball on it, steered well to the right; then a turn, and the ball
+    // woken: it follows the paddle until it is served.
+    await page.keyboard.down('ArrowRight');
+    await page.clock.runFor(10 * FRAME);
+    await page.keyboard.up('ArrowRight');
+    const onPaddle = await colourCentre(page, CORE);
+    await turnHeld(page, landscape);
+    await page.keyboard.press('Space');
+    await page.clock.runFor(3 * FRAME);
+    const wide = await publishedBox(page, 'board');
+    const served = await colourCentre(page, CORE);
+    if (!onPaddle || !wide || !served) throw new Error('no board or ball on the paddle');
+    expect(across(onPaddle, tall)).toBeGreaterThan(0.65);
+    expect(Math.abs(across(served, wide) - across(onPaddle, tall))).toBeLessThan(0.02);
+
+    // Back to portrait, the held ball woken and served: it breaks a brick of the bottom row.
+    await turnHeld(page, phone);
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Space');
+    for (let i = 0; i < 200 && (await hook(page)).score === '0'; i++) await page.clock.runFor(FRAME);
+    await page.clock.runFor(12 * FRAME);
+    const flying = await colourCentre(page, CORE);
+    if (!flying) throw new Error('no ball in flight');
+    expect((await colourRuns(page, GOLD)).length).toBe(7);
+
+    await turnHeld(page, landscape);
+    const turned = await colourCentre(page, CORE);
+    const row = await colourRuns(page, GOLD);
+    if (!turned) throw new Error('no ball on the wide field');
+    expect({
+      bricks: row.length,
+      wide: Math.min(...row.map((run) => run.width)) >= 40,
+      across: Math.abs(across(turned, wide) - across(flying, tall)) < 0.03,
+    }).toEqual({ bricks: 7, wide: true, across: true });
+
+    await turnHeld(page, phone);
+    const back = await colourCentre(page, CORE);
+    if (!back) throw new Error('no ball after turning back');
+    expect(Math.hypot(back.x - flying.x, back.y - flying.y)).toBeLessThan(1.5);
+    expect((await colourRuns(page, GOLD)).length).toBe(7);
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('Tudrik, the first levels', () => {
+  // Capsules come often on the first levels, and most of them are multi-balls, so a good
+  // player is through level 1 in some 20 to 35 s and through level 2 in some 30 to 50 s.
+  test('a good player clears level 1 within 35 s and level 2 within 50 s', async () => {
+    const opened = await openGame(session.browser(), tudrik, { heldClock: true, initScript: seededLuck });
+    session.closeAfterTest(opened.page.context());
+    const { page, problems } = opened;
+    const board = await publishedBox(page, 'board');
+    if (!board) throw new Error('Tudrik publishes no board');
+    const [first, second] = await playLevels(page, board, [35, 50]);
+    expect(first).toBeLessThanOrEqual(35);
+    expect(second).toBeLessThanOrEqual(50);
+    expect(problems).toEqual([]);
+  }, 300_000);
 });
 
 describe('Mirvane', () => {

@@ -154,6 +154,20 @@ export function fixLuck(): void {
 }
 
 /**
+ * The page's dice roll an ordinary mix of numbers, the same on every run (a small seeded
+ * generator), so a run meets typical luck and repeats exactly.
+ */
+export function seededLuck(): void {
+  let seed = 1;
+  Math.random = () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
  * The middle (CSS px) of the pixels of one exact colour on the page's canvas, or null
  * when there are none: finds a sprite drawn in a colour of its own.
  */
@@ -230,6 +244,118 @@ export const colourBoxes = (page: Page, rgbs: [number, number, number][]) =>
     }
     return boxes.sort((a, b) => a.x - b.x);
   }, rgbs);
+
+/**
+ * For each of some exact colours, the middles (CSS px) of its separate spots on the page's
+ * canvas: pixels within `reach` CSS px of a spot's first pixel belong to it. Tells several
+ * sprites of one colour apart (the balls of a multi-ball), all in one read of the canvas.
+ */
+export const colourSpots = (page: Page, colours: [number, number, number][], reach = 8) =>
+  page.evaluate(
+    (args) => {
+      const canvas = document.querySelector('canvas');
+      if (!canvas) return args.colours.map(() => []);
+      const { width, height } = canvas;
+      const copy = document.createElement('canvas');
+      copy.width = width;
+      copy.height = height;
+      const g = copy.getContext('2d', { willReadFrequently: true });
+      if (!g) return args.colours.map(() => []);
+      g.drawImage(canvas, 0, 0);
+      const data = g.getImageData(0, 0, width, height).data;
+      const k = width / innerWidth;
+      const r = args.reach * k;
+      const found = args.colours.map(() => [] as { x0: number; y0: number; sumX: number; sumY: number; n: number }[]);
+      for (let i = 0; i < data.length; i += 4) {
+        const which = args.colours.findIndex((c) => data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2]);
+        if (which < 0) continue;
+        const x = (i / 4) % width;
+        const y = Math.floor(i / 4 / width);
+        const spots = found[which];
+        let spot = spots.find((s) => Math.abs(s.x0 - x) <= r && Math.abs(s.y0 - y) <= r);
+        if (!spot) {
+          spot = { x0: x, y0: y, sumX: 0, sumY: 0, n: 0 };
+          spots.push(spot);
+        }
+        spot.sumX += x;
+        spot.sumY += y;
+        spot.n++;
+      }
+      return found.map((spots) => spots.map((s) => ({ x: s.sumX / s.n / k, y: s.sumY / s.n / k })));
+    },
+    { colours, reach },
+  );
+
+/**
+ * The stretches (CSS px) of one exact colour along the canvas line that holds the most of
+ * it: on a row of bricks, one stretch per brick, as wide as the brick shows.
+ */
+export const colourRuns = (page: Page, rgb: [number, number, number]) =>
+  page.evaluate((c) => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return [];
+    const { width, height } = canvas;
+    const copy = document.createElement('canvas');
+    copy.width = width;
+    copy.height = height;
+    const g = copy.getContext('2d', { willReadFrequently: true });
+    if (!g) return [];
+    g.drawImage(canvas, 0, 0);
+    const data = g.getImageData(0, 0, width, height).data;
+    const k = width / innerWidth;
+    let best: { x: number; width: number }[] = [];
+    let bestCount = 0;
+    for (let y = 0; y < height; y++) {
+      const runs: { x: number; width: number }[] = [];
+      let count = 0;
+      let start = -1;
+      for (let x = 0; x <= width; x++) {
+        const i = (y * width + x) * 4;
+        const hit = x < width && data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2];
+        if (hit && start < 0) start = x;
+        if (!hit && start >= 0) {
+          runs.push({ x: start / k, width: (x - start) / k });
+          count += x - start;
+          start = -1;
+        }
+      }
+      if (count > bestCount) {
+        bestCount = count;
+        best = runs;
+      }
+    }
+    return best;
+  }, rgb);
+
+/**
+ * The radius (CSS px) of a disc as large as the bright patch around `at` on the page's
+ * canvas: the pixels within 20 CSS px whose red, green and blue are each at least `floor`'s.
+ */
+export const brightRadius = (page: Page, at: { x: number; y: number }, floor: [number, number, number]) =>
+  page.evaluate(
+    (args) => {
+      const canvas = document.querySelector('canvas');
+      if (!canvas) return 0;
+      const k = canvas.width / innerWidth;
+      const reach = Math.round(20 * k);
+      const x0 = Math.max(0, Math.round(args.at.x * k) - reach);
+      const y0 = Math.max(0, Math.round(args.at.y * k) - reach);
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const g = copy.getContext('2d', { willReadFrequently: true });
+      if (!g) return 0;
+      g.drawImage(canvas, 0, 0);
+      const data = g.getImageData(x0, y0, reach * 2, reach * 2).data;
+      const f = args.floor;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] >= f[0] && data[i + 1] >= f[1] && data[i + 2] >= f[2]) n++;
+      }
+      return Math.sqrt(n / Math.PI) / k;
+    },
+    { at, floor },
+  );
 
 /** The height (CSS px) of the middle of the pixels of one exact colour on the page's canvas, or null. */
 export const colourHeight = async (page: Page, rgb: [number, number, number]) =>
