@@ -28,6 +28,7 @@ import {
   turn,
   waitForState,
   whiteTextContrast,
+  withPixels,
 } from './game_cases/page_probes';
 import panzoli from './game_cases/panzoli';
 import tudrik, { playLevels } from './game_cases/tudrik';
@@ -634,55 +635,55 @@ async function mirvaneFaces(page: Page): Promise<CardFace[]> {
   const [columns, rows] = ((await page.locator('html').getAttribute('data-grid')) ?? '').split('x').map(Number);
   if (!board || !columns || !rows) throw new Error('the page publishes no board');
   const half = { x: (board.width / columns) * 0.375, y: (board.height / rows) * 0.3 };
-  return page.evaluate(
-    ({ centres, half }) => {
-      const canvas = document.querySelector('canvas');
-      if (!canvas) throw new Error('no canvas');
-      // One copy of the whole picture, read as often as needed.
-      const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const g = copy.getContext('2d', { willReadFrequently: true });
-      if (!g) throw new Error('no canvas');
-      g.drawImage(canvas, 0, 0);
-      const k = canvas.width / canvas.clientWidth;
-      const N = 12;
-      return centres.map(({ x, y }) => {
-        const w = Math.round(half.x * 2 * k), h = Math.round(half.y * 2 * k);
-        const { data } = g.getImageData(Math.round((x - half.x) * k), Math.round((y - half.y) * k), w, h);
-        // The face is shaded top to bottom, so each row is set against its own first pixel.
-        const inked = (o: number) => {
-          const f = o - (o % (w * 4));
-          return Math.abs(data[o] - data[f]) + Math.abs(data[o + 1] - data[f + 1]) + Math.abs(data[o + 2] - data[f + 2]) > 90;
-        };
-        let x0 = w, y0 = h, x1 = -1, y1 = -1;
-        const sum = [0, 0, 0];
-        let count = 0;
-        for (let py = 0; py < h; py++) {
-          for (let px = 0; px < w; px++) {
-            const o = (py * w + px) * 4;
-            if (!inked(o)) continue;
-            x0 = Math.min(x0, px); x1 = Math.max(x1, px); y0 = Math.min(y0, py); y1 = Math.max(y1, py);
-            sum[0] += data[o]; sum[1] += data[o + 1]; sum[2] += data[o + 2];
-            count++;
+  return withPixels(page, (pixels) =>
+    page.evaluate(
+      ({ p, centres, half }) => {
+        if (!p) throw new Error('no canvas');
+        const k = p.scale;
+        const N = 12;
+        return centres.map(({ x, y }) => {
+          const w = Math.round(half.x * 2 * k), h = Math.round(half.y * 2 * k);
+          const left = Math.round((x - half.x) * k), top = Math.round((y - half.y) * k);
+          // The card's crop, row by row.
+          const data = new Uint8ClampedArray(w * h * 4);
+          for (let row = 0; row < h; row++) {
+            const from = ((top + row) * p.width + left) * 4;
+            data.set(p.data.subarray(from, from + w * 4), row * w * 4);
           }
-        }
-        const ink = new Array(N * N).fill(0), all = new Array(N * N).fill(0);
-        for (let py = y0; py <= y1; py++) {
-          for (let px = x0; px <= x1; px++) {
-            const cell = Math.min(N - 1, Math.floor(((py - y0) * N) / (y1 - y0 + 1))) * N + Math.min(N - 1, Math.floor(((px - x0) * N) / (x1 - x0 + 1)));
-            all[cell]++;
-            if (inked((py * w + px) * 4)) ink[cell]++;
+          // The face is shaded top to bottom, so each row is set against its own first pixel.
+          const inked = (o: number) => {
+            const f = o - (o % (w * 4));
+            return Math.abs(data[o] - data[f]) + Math.abs(data[o + 1] - data[f + 1]) + Math.abs(data[o + 2] - data[f + 2]) > 90;
+          };
+          let x0 = w, y0 = h, x1 = -1, y1 = -1;
+          const sum = [0, 0, 0];
+          let count = 0;
+          for (let py = 0; py < h; py++) {
+            for (let px = 0; px < w; px++) {
+              const o = (py * w + px) * 4;
+              if (!inked(o)) continue;
+              x0 = Math.min(x0, px); x1 = Math.max(x1, px); y0 = Math.min(y0, py); y1 = Math.max(y1, py);
+              sum[0] += data[o]; sum[1] += data[o + 1]; sum[2] += data[o + 2];
+              count++;
+            }
           }
-        }
-        return {
-          shape: ink.map((n, i) => n * 2 >= all[i] && all[i] > 0),
-          colour: sum.map((v) => Math.round(v / Math.max(1, count))) as [number, number, number],
-          gold: data[0] - data[2] > 34,
-        };
-      });
-    },
-    { centres, half },
+          const ink = new Array(N * N).fill(0), all = new Array(N * N).fill(0);
+          for (let py = y0; py <= y1; py++) {
+            for (let px = x0; px <= x1; px++) {
+              const cell = Math.min(N - 1, Math.floor(((py - y0) * N) / (y1 - y0 + 1))) * N + Math.min(N - 1, Math.floor(((px - x0) * N) / (x1 - x0 + 1)));
+              all[cell]++;
+              if (inked((py * w + px) * 4)) ink[cell]++;
+            }
+          }
+          return {
+            shape: ink.map((n, i) => n * 2 >= all[i] && all[i] > 0),
+            colour: sum.map((v) => Math.round(v / Math.max(1, count))) as [number, number, number],
+            gold: data[0] - data[2] > 34,
+          };
+        });
+      },
+      { p: pixels, centres, half },
+    ),
   );
 }
 

@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, JSHandle, Page } from 'playwright-core';
 
 import { phoneContext, watchConsole } from '../../tools/browser';
 import { origin } from '../config';
@@ -167,37 +167,64 @@ export function seededLuck(): void {
   };
 }
 
+/** A copy of the page's canvas as pixels, kept in the page; `scale` is device pixels per CSS pixel. */
+export interface Pixels {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+  scale: number;
+}
+
+/**
+ * Reads the page's canvas once into the page's memory and hands `read` a handle to it, which
+ * `page.evaluate` takes as an argument; null where the page has no canvas. The copy is read,
+ * so the page's own canvas is never read back (which the browser would warn about) and
+ * keeps drawing as fast as before.
+ */
+export async function withPixels<T>(page: Page, read: (pixels: JSHandle<Pixels | null>) => Promise<T>): Promise<T> {
+  const pixels = await page.evaluateHandle((): Pixels | null => {
+    const canvas = document.querySelector('canvas');
+    if (!canvas) return null;
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const g = copy.getContext('2d', { willReadFrequently: true });
+    if (!g) return null;
+    g.drawImage(canvas, 0, 0);
+    return { data: g.getImageData(0, 0, canvas.width, canvas.height).data, width: canvas.width, height: canvas.height, scale: canvas.width / innerWidth };
+  });
+  try {
+    return await read(pixels);
+  } finally {
+    await pixels.dispose();
+  }
+}
+
 /**
  * The middle (CSS px) of the pixels of one exact colour on the page's canvas, or null
  * when there are none: finds a sprite drawn in a colour of its own.
  */
 export const colourCentre = (page: Page, rgb: [number, number, number]) =>
-  page.evaluate((c) => {
-    const canvas = document.querySelector('canvas');
-    if (!canvas) return null;
-    // Read from a copy, so the page's own canvas is never read back (which the browser
-    // would warn about) and keeps drawing as fast as before.
-    const { width, height } = canvas;
-    const copy = document.createElement('canvas');
-    copy.width = width;
-    copy.height = height;
-    const g = copy.getContext('2d', { willReadFrequently: true });
-    if (!g) return null;
-    g.drawImage(canvas, 0, 0);
-    const data = g.getImageData(0, 0, width, height).data;
-    let sumX = 0;
-    let sumY = 0;
-    let n = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2]) {
-        sumX += (i / 4) % width;
-        sumY += Math.floor(i / 4 / width);
-        n++;
-      }
-    }
-    const k = width / innerWidth;
-    return n ? { x: sumX / n / k, y: sumY / n / k } : null;
-  }, rgb);
+  withPixels(page, (pixels) =>
+    page.evaluate(
+      ({ p, c }) => {
+        if (!p) return null;
+        const { data, width } = p;
+        let sumX = 0;
+        let sumY = 0;
+        let n = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2]) {
+            sumX += (i / 4) % width;
+            sumY += Math.floor(i / 4 / width);
+            n++;
+          }
+        }
+        return n ? { x: sumX / n / p.scale, y: sumY / n / p.scale } : null;
+      },
+      { p: pixels, c: rgb },
+    ),
+  );
 
 /**
  * The boxes (CSS px) of the shapes drawn on the page's canvas in any of the exact colours
@@ -205,45 +232,38 @@ export const colourCentre = (page: Page, rgb: [number, number, number]) =>
  * parts such as the caps on pillars.
  */
 export const colourBoxes = (page: Page, rgbs: [number, number, number][]) =>
-  page.evaluate((colours) => {
-    const canvas = document.querySelector('canvas');
-    if (!canvas) return [];
-    // Read from a copy, so the page's own canvas is never read back.
-    const { width, height } = canvas;
-    const copy = document.createElement('canvas');
-    copy.width = width;
-    copy.height = height;
-    const g = copy.getContext('2d', { willReadFrequently: true });
-    if (!g) return [];
-    g.drawImage(canvas, 0, 0);
-    const data = g.getImageData(0, 0, width, height).data;
-    const marked = new Uint8Array(width * height);
-    for (let i = 0; i < marked.length; i++) {
-      marked[i] = colours.some((c) => data[i * 4] === c[0] && data[i * 4 + 1] === c[1] && data[i * 4 + 2] === c[2]) ? 1 : 0;
-    }
-    const k = width / innerWidth;
-    const boxes: { x: number; y: number; width: number; height: number }[] = [];
-    for (let start = 0; start < marked.length; start++) {
-      if (marked[start] !== 1) continue;
-      let x0 = width, y0 = height, x1 = -1, y1 = -1;
-      const stack = [start];
-      marked[start] = 2;
-      while (stack.length) {
-        const i = stack.pop() as number;
-        const x = i % width, y = Math.floor(i / width);
-        x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
-        const next = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, y > 0 ? i - width : -1, y < height - 1 ? i + width : -1];
-        next.forEach((j) => {
-          if (j >= 0 && marked[j] === 1) {
-            marked[j] = 2;
-            stack.push(j);
-          }
-        });
+  withPixels(page, (pixels) =>
+    page.evaluate(({ p, colours }) => {
+      if (!p) return [];
+      const { data, width, height } = p;
+      const marked = new Uint8Array(width * height);
+      for (let i = 0; i < marked.length; i++) {
+        marked[i] = colours.some((c) => data[i * 4] === c[0] && data[i * 4 + 1] === c[1] && data[i * 4 + 2] === c[2]) ? 1 : 0;
       }
-      boxes.push({ x: x0 / k, y: y0 / k, width: (x1 + 1 - x0) / k, height: (y1 + 1 - y0) / k });
-    }
-    return boxes.sort((a, b) => a.x - b.x);
-  }, rgbs);
+      const k = p.scale;
+      const boxes: { x: number; y: number; width: number; height: number }[] = [];
+      for (let start = 0; start < marked.length; start++) {
+        if (marked[start] !== 1) continue;
+        let x0 = width, y0 = height, x1 = -1, y1 = -1;
+        const stack = [start];
+        marked[start] = 2;
+        while (stack.length) {
+          const i = stack.pop() as number;
+          const x = i % width, y = Math.floor(i / width);
+          x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+          const next = [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, y > 0 ? i - width : -1, y < height - 1 ? i + width : -1];
+          next.forEach((j) => {
+            if (j >= 0 && marked[j] === 1) {
+              marked[j] = 2;
+              stack.push(j);
+            }
+          });
+        }
+        boxes.push({ x: x0 / k, y: y0 / k, width: (x1 + 1 - x0) / k, height: (y1 + 1 - y0) / k });
+      }
+      return boxes.sort((a, b) => a.x - b.x);
+    }, { p: pixels, colours: rgbs }),
+  );
 
 /**
  * For each of some exact colours, the middles (CSS px) of its separate spots on the page's
@@ -251,39 +271,34 @@ export const colourBoxes = (page: Page, rgbs: [number, number, number][]) =>
  * sprites of one colour apart (the balls of a multi-ball), all in one read of the canvas.
  */
 export const colourSpots = (page: Page, colours: [number, number, number][], reach = 8) =>
-  page.evaluate(
-    (args) => {
-      const canvas = document.querySelector('canvas');
-      if (!canvas) return args.colours.map(() => []);
-      const { width, height } = canvas;
-      const copy = document.createElement('canvas');
-      copy.width = width;
-      copy.height = height;
-      const g = copy.getContext('2d', { willReadFrequently: true });
-      if (!g) return args.colours.map(() => []);
-      g.drawImage(canvas, 0, 0);
-      const data = g.getImageData(0, 0, width, height).data;
-      const k = width / innerWidth;
-      const r = args.reach * k;
-      const found = args.colours.map(() => [] as { x0: number; y0: number; sumX: number; sumY: number; n: number }[]);
-      for (let i = 0; i < data.length; i += 4) {
-        const which = args.colours.findIndex((c) => data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2]);
-        if (which < 0) continue;
-        const x = (i / 4) % width;
-        const y = Math.floor(i / 4 / width);
-        const spots = found[which];
-        let spot = spots.find((s) => Math.abs(s.x0 - x) <= r && Math.abs(s.y0 - y) <= r);
-        if (!spot) {
-          spot = { x0: x, y0: y, sumX: 0, sumY: 0, n: 0 };
-          spots.push(spot);
+  withPixels(page, (pixels) =>
+    page.evaluate(
+      (args) => {
+        const p = args.p;
+        if (!p) return args.colours.map(() => []);
+        const { data, width } = p;
+        const k = p.scale;
+        const r = args.reach * k;
+        const found = args.colours.map(() => [] as { x0: number; y0: number; sumX: number; sumY: number; n: number }[]);
+        for (let i = 0; i < data.length; i += 4) {
+          const which = args.colours.findIndex((c) => data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2]);
+          if (which < 0) continue;
+          const x = (i / 4) % width;
+          const y = Math.floor(i / 4 / width);
+          const spots = found[which];
+          let spot = spots.find((s) => Math.abs(s.x0 - x) <= r && Math.abs(s.y0 - y) <= r);
+          if (!spot) {
+            spot = { x0: x, y0: y, sumX: 0, sumY: 0, n: 0 };
+            spots.push(spot);
+          }
+          spot.sumX += x;
+          spot.sumY += y;
+          spot.n++;
         }
-        spot.sumX += x;
-        spot.sumY += y;
-        spot.n++;
-      }
-      return found.map((spots) => spots.map((s) => ({ x: s.sumX / s.n / k, y: s.sumY / s.n / k })));
-    },
-    { colours, reach },
+        return found.map((spots) => spots.map((s) => ({ x: s.sumX / s.n / k, y: s.sumY / s.n / k })));
+      },
+      { p: pixels, colours, reach },
+    ),
   );
 
 /**
@@ -291,70 +306,63 @@ export const colourSpots = (page: Page, colours: [number, number, number][], rea
  * it: on a row of bricks, one stretch per brick, as wide as the brick shows.
  */
 export const colourRuns = (page: Page, rgb: [number, number, number]) =>
-  page.evaluate((c) => {
-    const canvas = document.querySelector('canvas');
-    if (!canvas) return [];
-    const { width, height } = canvas;
-    const copy = document.createElement('canvas');
-    copy.width = width;
-    copy.height = height;
-    const g = copy.getContext('2d', { willReadFrequently: true });
-    if (!g) return [];
-    g.drawImage(canvas, 0, 0);
-    const data = g.getImageData(0, 0, width, height).data;
-    const k = width / innerWidth;
-    let best: { x: number; width: number }[] = [];
-    let bestCount = 0;
-    for (let y = 0; y < height; y++) {
-      const runs: { x: number; width: number }[] = [];
-      let count = 0;
-      let start = -1;
-      for (let x = 0; x <= width; x++) {
-        const i = (y * width + x) * 4;
-        const hit = x < width && data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2];
-        if (hit && start < 0) start = x;
-        if (!hit && start >= 0) {
-          runs.push({ x: start / k, width: (x - start) / k });
-          count += x - start;
-          start = -1;
+  withPixels(page, (pixels) =>
+    page.evaluate(({ p, c }) => {
+      if (!p) return [];
+      const { data, width, height } = p;
+      const k = p.scale;
+      let best: { x: number; width: number }[] = [];
+      let bestCount = 0;
+      for (let y = 0; y < height; y++) {
+        const runs: { x: number; width: number }[] = [];
+        let count = 0;
+        let start = -1;
+        for (let x = 0; x <= width; x++) {
+          const i = (y * width + x) * 4;
+          const hit = x < width && data[i] === c[0] && data[i + 1] === c[1] && data[i + 2] === c[2];
+          if (hit && start < 0) start = x;
+          if (!hit && start >= 0) {
+            runs.push({ x: start / k, width: (x - start) / k });
+            count += x - start;
+            start = -1;
+          }
+        }
+        if (count > bestCount) {
+          bestCount = count;
+          best = runs;
         }
       }
-      if (count > bestCount) {
-        bestCount = count;
-        best = runs;
-      }
-    }
-    return best;
-  }, rgb);
+      return best;
+    }, { p: pixels, c: rgb }),
+  );
 
 /**
  * The radius (CSS px) of a disc as large as the bright patch around `at` on the page's
  * canvas: the pixels within 20 CSS px whose red, green and blue are each at least `floor`'s.
  */
 export const brightRadius = (page: Page, at: { x: number; y: number }, floor: [number, number, number]) =>
-  page.evaluate(
-    (args) => {
-      const canvas = document.querySelector('canvas');
-      if (!canvas) return 0;
-      const k = canvas.width / innerWidth;
-      const reach = Math.round(20 * k);
-      const x0 = Math.max(0, Math.round(args.at.x * k) - reach);
-      const y0 = Math.max(0, Math.round(args.at.y * k) - reach);
-      const copy = document.createElement('canvas');
-      copy.width = canvas.width;
-      copy.height = canvas.height;
-      const g = copy.getContext('2d', { willReadFrequently: true });
-      if (!g) return 0;
-      g.drawImage(canvas, 0, 0);
-      const data = g.getImageData(x0, y0, reach * 2, reach * 2).data;
-      const f = args.floor;
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i] >= f[0] && data[i + 1] >= f[1] && data[i + 2] >= f[2]) n++;
-      }
-      return Math.sqrt(n / Math.PI) / k;
-    },
-    { at, floor },
+  withPixels(page, (pixels) =>
+    page.evaluate(
+      (args) => {
+        const p = args.p;
+        if (!p) return 0;
+        const k = p.scale;
+        const reach = Math.round(20 * k);
+        const x0 = Math.max(0, Math.round(args.at.x * k) - reach);
+        const y0 = Math.max(0, Math.round(args.at.y * k) - reach);
+        const f = args.floor;
+        let n = 0;
+        // The square of 2 × reach pixels from (x0, y0), as far as it lies on the canvas.
+        for (let y = y0; y < Math.min(p.height, y0 + reach * 2); y++) {
+          for (let x = x0; x < Math.min(p.width, x0 + reach * 2); x++) {
+            const i = (y * p.width + x) * 4;
+            if (p.data[i] >= f[0] && p.data[i + 1] >= f[1] && p.data[i + 2] >= f[2]) n++;
+          }
+        }
+        return Math.sqrt(n / Math.PI) / k;
+      },
+      { p: pixels, at, floor },
+    ),
   );
 
 /** The height (CSS px) of the middle of the pixels of one exact colour on the page's canvas, or null. */
@@ -367,46 +375,38 @@ export const colourHeight = async (page: Page, rgb: [number, number, number]) =>
  * spot does not decide), or null when no white text is drawn.
  */
 export const whiteTextContrast = (page: Page) =>
-  page.evaluate(() => {
-    const canvas = document.querySelector('canvas');
-    if (!canvas) return null;
-    // Read from a copy, so the page's own canvas is never read back (which the browser
-    // would warn about) and keeps drawing as fast as before.
-    const { width, height } = canvas;
-    const copy = document.createElement('canvas');
-    copy.width = width;
-    copy.height = height;
-    const g = copy.getContext('2d', { willReadFrequently: true });
-    if (!g) return null;
-    g.drawImage(canvas, 0, 0);
-    const data = g.getImageData(0, 0, width, height).data;
-    let x0 = width, y0 = height, x1 = -1, y1 = -1;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i] === 255 && data[i + 1] === 255 && data[i + 2] === 255) {
-        const x = (i / 4) % width, y = Math.floor(i / 4 / width);
-        x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+  withPixels(page, (pixels) =>
+    page.evaluate((p) => {
+      if (!p) return null;
+      const { data, width, height } = p;
+      let x0 = width, y0 = height, x1 = -1, y1 = -1;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] === 255 && data[i + 1] === 255 && data[i + 2] === 255) {
+          const x = (i / 4) % width, y = Math.floor(i / 4 / width);
+          x0 = Math.min(x0, x); x1 = Math.max(x1, x); y0 = Math.min(y0, y); y1 = Math.max(y1, y);
+        }
       }
-    }
-    if (x1 < 0) return null;
-    const channel = (v: number) => {
-      const s = v / 255;
-      return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
-    };
-    const ratios: number[] = [];
-    const m = 6;
-    const sample = (x: number, y: number) => {
-      if (x < 0 || y < 0 || x >= width || y >= height) return;
-      const i = (y * width + x) * 4;
-      const l = 0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
-      ratios.push(1.05 / (l + 0.05));
-    };
-    for (let x = x0 - m; x <= x1 + m; x++) {
-      sample(x, y0 - m);
-      sample(x, y1 + m);
-    }
-    ratios.sort((a, b) => a - b);
-    return ratios[Math.floor(ratios.length / 10)];
-  });
+      if (x1 < 0) return null;
+      const channel = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+      };
+      const ratios: number[] = [];
+      const m = 6;
+      const sample = (x: number, y: number) => {
+        if (x < 0 || y < 0 || x >= width || y >= height) return;
+        const i = (y * width + x) * 4;
+        const l = 0.2126 * channel(data[i]) + 0.7152 * channel(data[i + 1]) + 0.0722 * channel(data[i + 2]);
+        ratios.push(1.05 / (l + 0.05));
+      };
+      for (let x = x0 - m; x <= x1 + m; x++) {
+        sample(x, y0 - m);
+        sample(x, y1 + m);
+      }
+      ratios.sort((a, b) => a - b);
+      return ratios[Math.floor(ratios.length / 10)];
+    }, pixels),
+  );
 
 /** The canvas as an image, to tell whether anything moved between two moments. */
 export const canvasImage = (page: Page) => page.evaluate(() => document.querySelector('canvas')?.toDataURL() ?? '');
