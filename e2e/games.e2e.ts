@@ -386,4 +386,22 @@ describe.each(table)('the game page %s', (title, game) => {
     expect((await hook(locked.page)).state).not.toBe('ready');
     expect(locked.problems).toEqual([]);
   });
+
+  test('while played, animates nothing the player cannot see', async () => {
+    // A running animation costs style work in every frame the page draws, shown or not.
+    const opened = await openGame(session.browser(), game);
+    session.closeAfterTest(opened.page.context());
+    const { page } = opened;
+    await game.start(page);
+    await letRun(page, 800);
+    const unseen = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running')
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((el): el is Element => !!el && !el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        .map((el) => el.id || el.className || el.tagName),
+    );
+    expect({ state: (await hook(page)).state, unseen }).toEqual({ state: 'playing', unseen: [] });
+  });
 });
