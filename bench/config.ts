@@ -35,3 +35,20 @@ export const splashMs = 3000;
  * page's process, so the bench does too, and every page it measures is slowed alike.
  */
 export const browserSettings = { disableFeatures: ['IsolateSandboxedIframes'] } as const;
+
+/**
+ * The canvas paths the game cost is measured on. A phone's web view draws its canvases on the
+ * GPU, which an emulated GPU stands in for here; the budgets are held there. Without a GPU,
+ * Chromium rasterises every canvas on the page's main thread and copies each changed one whole
+ * into the compositor's memory every frame, work a phone does not ask of that thread: that
+ * path is measured beside it, for reference.
+ */
+export const canvasPaths = {
+  gpu: { ...browserSettings, emulatedGpu: true },
+  software: browserSettings,
+} as const;
+export type CanvasPath = keyof typeof canvasPaths;
+/** The canvas paths to measure (BENCH_CANVAS=gpu); both by default. */
+export const measuredCanvasPaths = (Object.keys(canvasPaths) as CanvasPath[]).filter(
+  (path) => !process.env.BENCH_CANVAS || process.env.BENCH_CANVAS.split(',').includes(path),
+);

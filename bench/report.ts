@@ -1,6 +1,6 @@
 // The figures of a run: each set against its floor, with its budget, as a Markdown table.
 import { adMinutes, type AdRequestsResult } from './ad_requests';
-import { cpuRates, gameTitles, type CpuRate } from './config';
+import { cpuRates, gameTitles, type CanvasPath, type CpuRate } from './config';
 import type { FirstVisitResult } from './first_visit';
 import type { FramesResult } from './frames';
 import type { CostSample, GameCostResult } from './game_cost';
@@ -17,7 +17,7 @@ export interface Results {
   start?: Partial<Record<CpuRate, StartResult>>;
   tap?: Partial<Record<CpuRate, TapResult>>;
   frames?: Partial<Record<CpuRate, FramesResult>>;
-  gameCost?: Partial<Record<CpuRate, GameCostResult>>;
+  gameCost?: Partial<Record<CanvasPath, Partial<Record<CpuRate, GameCostResult>>>>;
   home?: Partial<Record<CpuRate, HomeResult>>;
   soak?: SoakResult;
   adRequests?: AdRequestsResult;
@@ -75,7 +75,7 @@ export function figuresFrom(results: Results): Figure[] {
   perRate(results.tap, (tap, rate) => addTapToPlay(add, tap, rate));
   perRate(results.home, (home, rate) => addHome(add, home, rate));
   perRate(results.frames, (frames, rate) => addFrames(add, frames, rate));
-  perRate(results.gameCost, (cost, rate) => addGameCost(add, cost, rate));
+  for (const path of ['gpu', 'software'] as const) perRate(results.gameCost?.[path], (cost, rate) => addGameCost(add, cost, rate, path));
   if (results.soak) addSoak(add, results.soak);
   if (results.adRequests) addAdRequests(add, results.adRequests);
   return figures;
@@ -208,21 +208,28 @@ function costMet(samples: CostSample[], rate: CpuRate): boolean {
   return quiet && med(samples.map((s) => s.frames.over20)) <= 0.1;
 }
 
-function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRate): void {
+/**
+ * The game cost's figures on one canvas path. The budgets are held on the GPU path, the one a
+ * phone takes; the software path is shown beside it, with no budget.
+ */
+function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRate, path: CanvasPath): void {
+  const canvas = path === 'gpu' ? 'GPU canvas' : 'software canvas';
   for (const game of cost.games.filter((g) => g.alone.length && g.inApp.length)) {
     const frames = (samples: CostSample[]) =>
       `${pct(summary(samples.map((s) => s.frames.over20)).median)} of frames over 20 ms; ` +
       `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
     add({
-      figure: `Game cost, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,
+      figure: `Game cost, ${canvas}, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,
       app: `${costLine(game.inApp)}; ${frames(game.inApp)} (in the app, no game-over screen)`,
       floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own); a bare full-screen canvas moving one square, same bot: ${pct(summary(cost.floor).median)}`,
       ratio: null,
       budget:
-        rate === 1
-          ? 'played ≤ 10 %, still screens ≤ 2 %, no frame asked for hidden or paused'
-          : '≤ 10 % of frames over 20 ms played, no frame asked for hidden or paused',
-      met: costMet(game.inApp, rate) && costMet(game.alone, rate),
+        path === 'software'
+          ? '— (a path a phone does not take)'
+          : rate === 1
+            ? 'played ≤ 10 %, still screens ≤ 2 %, no frame asked for hidden or paused'
+            : '≤ 10 % of frames over 20 ms played, no frame asked for hidden or paused',
+      met: path === 'software' ? null : costMet(game.inApp, rate) && costMet(game.alone, rate),
     });
   }
 }

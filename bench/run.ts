@@ -9,6 +9,7 @@
 //   BENCH_NO_EXPORT=1   measure the exports of the previous run again
 //   BENCH_ONLY=start,…  measure only these (firstVisit, start, tap, home, frames, gameCost, soak, adRequests)
 //   BENCH_GAMES=Ebbrun  the game cost of these games only (titles)
+//   BENCH_CANVAS=gpu    the game cost on this canvas path only (gpu, software)
 //   CHROME_PATH=…       the Chromium to drive (default: the first one on PATH)
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -19,7 +20,19 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, serve } from '../tools/browser';
 import { measureAdRequests } from './ad_requests';
 import { dists, exportAll, gzipSizeOfScripts, hermesBytes } from './builds';
-import { appOrigin, browserSettings, cpuRates, frameHostPath, port, root, runs, type CpuRate } from './config';
+import {
+  appOrigin,
+  browserSettings,
+  canvasPaths,
+  cpuRates,
+  frameHostPath,
+  measuredCanvasPaths,
+  port,
+  root,
+  runs,
+  type CanvasPath,
+  type CpuRate,
+} from './config';
 import { measureFirstVisit } from './first_visit';
 import { measureFrames } from './frames';
 import { measureGameCost } from './game_cost';
@@ -43,25 +56,39 @@ const atEachRate =
     return byRate;
   };
 
+/** The game cost, on each canvas path in a browser of its own, at each CPU rate. */
+const gameCostStep: Step = async () => {
+  const byPath: Partial<Record<CanvasPath, unknown>> = {};
+  for (const path of measuredCanvasPaths) {
+    process.stdout.write(`  on the ${path} canvas path…\n`);
+    const browser = await launchBrowser(canvasPaths[path]);
+    try {
+      byPath[path] = await atEachRate(measureGameCost)(browser);
+    } finally {
+      await browser.close();
+    }
+  }
+  return byPath;
+};
+
 const steps: [keyof Results, Step][] = [
   ['firstVisit', measureFirstVisit],
   ['start', atEachRate(measureStart)],
   ['tap', atEachRate((_browser, rate) => measureTapToPlay(rate))],
   ['home', atEachRate(measureHomeLongTasks)],
   ['frames', atEachRate(measureFrames)],
-  ['gameCost', atEachRate(measureGameCost)],
+  ['gameCost', gameCostStep],
   ['soak', () => measureSoak()],
   ['adRequests', measureAdRequests],
 ];
 
-function problemsOf(name: string, result: unknown): string[] {
-  const lists: unknown[] = [];
-  const collect = (value: unknown) => {
-    if (value && typeof value === 'object' && 'problems' in value) lists.push(...(value.problems as string[]));
-  };
-  collect(result);
-  if (result && typeof result === 'object') for (const value of Object.values(result)) collect(value);
-  return lists.map((p) => `${name}: ${String(p)}`);
+/** The problems a step's result lists, at its top or under its keys (a rate, a canvas path and a rate). */
+function problemsOf(name: string, result: unknown, depth = 2): string[] {
+  if (!result || typeof result !== 'object') return [];
+  const own = 'problems' in result ? (result.problems as unknown[]).map((p) => `${name}: ${String(p)}`) : [];
+  if (depth === 0) return own;
+  const nested = Object.entries(result).flatMap(([key, value]) => (key === 'problems' ? [] : problemsOf(name, value, depth - 1)));
+  return [...own, ...nested];
 }
 
 async function main(): Promise<void> {

@@ -37,4 +37,12 @@ describe('launching Chromium', () => {
     expect(disabled()).toEqual([]);
     expect(disabled(['IsolateSandboxedIframes', 'Other'])).toEqual(['--disable-features=IsolateSandboxedIframes,Other']);
   });
+
+  test.each([
+    ['no GPU by default', {}, ['--disable-gpu'], ['--use-angle=swiftshader']],
+    ['an emulated GPU when asked', { emulatedGpu: true }, ['--use-angle=swiftshader'], ['--disable-gpu']],
+  ])('draws on %s', (_, settings, present, absent) => {
+    const args = launchOptions('/usr/bin/chromium', settings, 0).args ?? [];
+    expect({ present: present.filter((a) => args.includes(a)), absent: absent.filter((a) => args.includes(a)) }).toEqual({ present, absent: [] });
+  });
 });

@@ -31,6 +31,11 @@ export interface LaunchSettings {
   jsFlags?: readonly string[];
   /** Chromium features to turn off (`--disable-features`). */
   disableFeatures?: readonly string[];
+  /**
+   * Draw on an emulated GPU (SwiftShader through ANGLE) instead of none: canvases, raster and
+   * compositing then take the GPU path a phone's web view takes, off the page's main thread.
+   */
+  emulatedGpu?: boolean;
 }
 
 /**
@@ -46,7 +51,7 @@ export function launchOptions(
     executablePath,
     chromiumSandbox: userId !== 0,
     args: [
-      '--disable-gpu',
+      ...(settings.emulatedGpu ? ['--use-angle=swiftshader'] : ['--disable-gpu']),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',
