@@ -38,10 +38,11 @@ export const browserSettings = { disableFeatures: ['IsolateSandboxedIframes'] } 
 
 /**
  * The canvas paths the game cost is measured on. A phone's web view draws its canvases on the
- * GPU, which an emulated GPU stands in for here; the budgets are held there. Without a GPU,
- * Chromium rasterises every canvas on the page's main thread and copies each changed one whole
- * into the compositor's memory every frame, work a phone does not ask of that thread: that
- * path is measured beside it, for reference.
+ * GPU, which an emulated GPU stands in for here: the main thread's busy share is held there.
+ * Without a GPU, Chromium rasterises every canvas on the page's main thread and copies each
+ * changed one whole into the compositor's memory every frame, work a phone's main thread does
+ * not do; but all the drawing then waits on the throttled main thread, not on the emulated
+ * GPU (far slower than a phone's), so the frames are held there.
  */
 export const canvasPaths = {
   gpu: { ...browserSettings, emulatedGpu: true },

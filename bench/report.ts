@@ -198,22 +198,38 @@ function costLine(samples: CostSample[]): string {
   return `${share((s) => s.played)}; ${share((s) => s.start)}; ${share((s) => s.over)}; ${share((s) => s.hidden)}`;
 }
 
-/** Whether a side keeps the budgets: the busy shares at 1×, the frames at 4×, no frame asked for while hidden or paused. */
-function costMet(samples: CostSample[], rate: CpuRate): boolean {
+type CostCheck = 'busy' | 'frames' | 'quiet';
+
+/** Whether a side keeps one kind of budget: the busy shares, the frames, or no frame asked for while hidden or paused (part of every kind). */
+function costMet(samples: CostSample[], check: CostCheck): boolean {
   const med = (values: number[]) => (values.length ? summary(values).median : 0);
-  const still = med(samples.map((s) => s.start));
-  const over = med(samples.flatMap((s) => (s.over === null ? [] : [s.over])));
   const quiet = samples.every((s) => s.hiddenFrames === 0 && s.pausedFrames === 0);
-  if (rate === 1) return quiet && med(samples.map((s) => s.played)) <= 0.1 && still <= 0.02 && over <= 0.02;
-  return quiet && med(samples.map((s) => s.frames.over20)) <= 0.1;
+  if (check === 'busy') {
+    const still = med(samples.map((s) => s.start));
+    const over = med(samples.flatMap((s) => (s.over === null ? [] : [s.over])));
+    return quiet && med(samples.map((s) => s.played)) <= 0.1 && still <= 0.02 && over <= 0.02;
+  }
+  if (check === 'frames') return quiet && med(samples.map((s) => s.frames.over20)) <= 0.1;
+  return quiet;
 }
 
 /**
- * The game cost's figures on one canvas path. The budgets are held on the GPU path, the one a
- * phone takes; the software path is shown beside it, with no budget.
+ * The game cost's budgets on each canvas path. The busy shares are held on the GPU path, where
+ * the main thread does what a phone's does; the frames on the software path, where all the
+ * drawing waits on the throttled main thread (on the GPU path it waits on the emulated GPU,
+ * which is far slower than a phone's).
  */
+const costBudgets: Record<`${CanvasPath} ${CpuRate}`, { check: CostCheck; text: string }> = {
+  'gpu 1': { check: 'busy', text: 'played ≤ 10 %, still screens ≤ 2 %, no frame asked for hidden or paused' },
+  'gpu 4': { check: 'quiet', text: 'no frame asked for hidden or paused (frames wait on the emulated GPU)' },
+  'software 1': { check: 'quiet', text: 'no frame asked for hidden or paused (the busy share carries the raster and copies a GPU does)' },
+  'software 4': { check: 'frames', text: '≤ 10 % of frames over 20 ms played, no frame asked for hidden or paused' },
+};
+
+/** The game cost's figures on one canvas path. */
 function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRate, path: CanvasPath): void {
   const canvas = path === 'gpu' ? 'GPU canvas' : 'software canvas';
+  const budget = costBudgets[`${path} ${rate}`];
   for (const game of cost.games.filter((g) => g.alone.length && g.inApp.length)) {
     const frames = (samples: CostSample[]) =>
       `${pct(summary(samples.map((s) => s.frames.over20)).median)} of frames over 20 ms; ` +
@@ -223,13 +239,8 @@ function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRa
       app: `${costLine(game.inApp)}; ${frames(game.inApp)} (in the app, no game-over screen)`,
       floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own); a bare full-screen canvas moving one square, same bot: ${pct(summary(cost.floor).median)}`,
       ratio: null,
-      budget:
-        path === 'software'
-          ? '— (a path a phone does not take)'
-          : rate === 1
-            ? 'played ≤ 10 %, still screens ≤ 2 %, no frame asked for hidden or paused'
-            : '≤ 10 % of frames over 20 ms played, no frame asked for hidden or paused',
-      met: path === 'software' ? null : costMet(game.inApp, rate) && costMet(game.alone, rate),
+      budget: budget.text,
+      met: costMet(game.inApp, budget.check) && costMet(game.alone, budget.check),
     });
   }
 }
