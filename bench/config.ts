@@ -49,7 +49,8 @@ export const canvasPaths = {
   software: browserSettings,
 } as const;
 export type CanvasPath = keyof typeof canvasPaths;
+export const canvasPathNames = Object.keys(canvasPaths) as CanvasPath[];
 /** The canvas paths to measure (BENCH_CANVAS=gpu); both by default. */
-export const measuredCanvasPaths = (Object.keys(canvasPaths) as CanvasPath[]).filter(
+export const measuredCanvasPaths = canvasPathNames.filter(
   (path) => !process.env.BENCH_CANVAS || process.env.BENCH_CANVAS.split(',').includes(path),
 );

@@ -1,6 +1,6 @@
 // The figures of a run: each set against its floor, with its budget, as a Markdown table.
 import { adMinutes, type AdRequestsResult } from './ad_requests';
-import { cpuRates, gameTitles, type CanvasPath, type CpuRate } from './config';
+import { canvasPathNames, cpuRates, gameTitles, type CanvasPath, type CpuRate } from './config';
 import type { FirstVisitResult } from './first_visit';
 import type { FramesResult } from './frames';
 import type { CostSample, GameCostResult } from './game_cost';
@@ -75,7 +75,7 @@ export function figuresFrom(results: Results): Figure[] {
   perRate(results.tap, (tap, rate) => addTapToPlay(add, tap, rate));
   perRate(results.home, (home, rate) => addHome(add, home, rate));
   perRate(results.frames, (frames, rate) => addFrames(add, frames, rate));
-  for (const path of ['gpu', 'software'] as const) perRate(results.gameCost?.[path], (cost, rate) => addGameCost(add, cost, rate, path));
+  for (const path of canvasPathNames) perRate(results.gameCost?.[path], (cost, rate) => addGameCost(add, cost, rate, path));
   if (results.soak) addSoak(add, results.soak);
   if (results.adRequests) addAdRequests(add, results.adRequests);
   return figures;
