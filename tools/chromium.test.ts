@@ -1,4 +1,4 @@
-import { findBrowser, launchOptions } from './chromium';
+import { findBrowser, launchOptions, type BrowserHost } from './chromium';
 
 describe('finding Chromium', () => {
   const saved = process.env.CHROME_PATH;
@@ -12,6 +12,38 @@ describe('finding Chromium', () => {
     expect(findBrowser()).toBe(process.execPath);
     process.env.CHROME_PATH = '/nowhere/chromium';
     expect(() => findBrowser()).toThrow('CHROME_PATH=/nowhere/chromium does not exist.');
+  });
+});
+
+describe('finding Chromium on a machine', () => {
+  // A made-up machine: its platform, its environment and the executables it has.
+  function host(platform: NodeJS.Platform, env: NodeJS.ProcessEnv, files: string[]): BrowserHost {
+    return { platform, env, isExecutable: (path) => files.includes(path) };
+  }
+
+  test.each([
+    ['CHROME_PATH before everything', host('linux', { CHROME_PATH: '/custom/chrome', PATH: '/usr/bin' }, ['/custom/chrome', '/usr/bin/chromium']), '/custom/chrome'],
+    ['the known names in their order, each looked for along PATH', host('linux', { PATH: '/usr/local/bin:/usr/bin' }, ['/usr/bin/chromium', '/usr/local/bin/google-chrome']), '/usr/bin/chromium'],
+    ['a PATH name before the install locations', host('linux', { PATH: '/usr/bin' }, ['/usr/bin/google-chrome', '/opt/google/chrome/chrome']), '/usr/bin/google-chrome'],
+    ['Chrome where it installs itself on Linux', host('linux', { PATH: '/usr/bin' }, ['/opt/google/chrome/chrome']), '/opt/google/chrome/chrome'],
+    ['Chrome in Applications on macOS', host('darwin', { PATH: '/usr/bin:/bin' }, ['/Applications/Google Chrome.app/Contents/MacOS/Google Chrome']), '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'],
+    ['Chromium in Applications on macOS', host('darwin', { PATH: '/usr/bin' }, ['/Applications/Chromium.app/Contents/MacOS/Chromium']), '/Applications/Chromium.app/Contents/MacOS/Chromium'],
+    ['chrome.exe on a Windows PATH', host('win32', { Path: 'C:\\Tools;C:\\Windows' }, ['C:\\Tools\\chrome.exe']), 'C:\\Tools\\chrome.exe'],
+    ['Chrome in Program Files on Windows', host('win32', { PROGRAMFILES: 'C:\\Program Files', Path: 'C:\\Windows' }, ['C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe']), 'C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe'],
+    ["Chrome in the user's own folder on Windows", host('win32', { LOCALAPPDATA: 'C:\\Users\\ana\\AppData\\Local' }, ['C:\\Users\\ana\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe']), 'C:\\Users\\ana\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe'],
+    ['Program Files from the system drive when its variable is missing', host('win32', { HOMEDRIVE: 'D:' }, ['D:\\Program Files (x86)\\Google\\Chrome\\Application\\chrome.exe']), 'D:\\Program Files (x86)\\Google\\Chrome\\Application\\chrome.exe'],
+  ])('takes %s', (_, machine, expected) => {
+    expect(findBrowser(machine)).toBe(expected);
+  });
+
+  test('says how to install one when there is none, and never looks at a folder off the list', () => {
+    const asked: string[] = [];
+    const machine: BrowserHost = { platform: 'linux', env: { PATH: '/usr/bin' }, isExecutable: (path) => (asked.push(path), false) };
+    expect(() => findBrowser(machine)).toThrow('sudo apt-get install chromium');
+    expect(asked).toEqual([
+      '/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome', '/usr/bin/google-chrome-stable', '/usr/bin/chrome',
+      '/opt/google/chrome/chrome', '/snap/bin/chromium',
+    ]);
   });
 });
 

@@ -1,28 +1,80 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
+import { posix, win32 } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
 
-const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+/** What the browser lookup reads of the machine; tests hand it a made-up one. */
+export interface BrowserHost {
+  platform: NodeJS.Platform;
+  env: NodeJS.ProcessEnv;
+  /** Whether `path` is a file this process may run. */
+  isExecutable(path: string): boolean;
+}
 
-/** The Chromium or Chrome to drive: CHROME_PATH, or the first one found on PATH. Never downloads one. */
-export function findBrowser(): string {
-  const configured = process.env.CHROME_PATH;
+const thisMachine: BrowserHost = {
+  platform: process.platform,
+  env: process.env,
+  isExecutable(path) {
+    try {
+      if (!statSync(path).isFile()) return false;
+      accessSync(path, process.platform === 'win32' ? constants.F_OK : constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+const namesOnPath = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+
+// Where Chrome and Chromium install themselves when they are not on PATH. Chrome's are the
+// locations playwright-core's `chrome` channel looks at (its lookup is not exported, so they
+// are listed here); Windows installs under each of the program folders and the user's own.
+const installedAt: Partial<Record<NodeJS.Platform, readonly string[]>> = {
+  darwin: [
+    '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+    '/Applications/Chromium.app/Contents/MacOS/Chromium',
+  ],
+  linux: ['/opt/google/chrome/chrome', '/snap/bin/chromium'],
+  win32: ['Google\\Chrome\\Application\\chrome.exe', 'Chromium\\Application\\chrome.exe'],
+};
+
+function windowsProgramFolders(env: NodeJS.ProcessEnv): string[] {
+  const drive = env.HOMEDRIVE ?? env.SystemDrive ?? 'C:';
+  const folders = [env.LOCALAPPDATA, env.PROGRAMFILES, env['PROGRAMFILES(X86)'], `${drive}\\Program Files`, `${drive}\\Program Files (x86)`];
+  return [...new Set(folders.filter((folder): folder is string => Boolean(folder)))];
+}
+
+/** The browsers to try, in order: each name in each PATH folder, then the install locations. */
+export function browserCandidates(host: BrowserHost): string[] {
+  const path = host.platform === 'win32' ? win32 : posix;
+  const delimiter = host.platform === 'win32' ? ';' : ':';
+  const pathFolders = (host.env.PATH ?? host.env.Path ?? '').split(delimiter).filter(Boolean);
+  const extensions = host.platform === 'win32' ? ['.exe'] : [''];
+  const onPath = namesOnPath.flatMap((name) => pathFolders.flatMap((folder) => extensions.map((ext) => path.join(folder, name + ext))));
+  const installed = installedAt[host.platform] ?? [];
+  const inInstallFolders = host.platform === 'win32'
+    ? windowsProgramFolders(host.env).flatMap((folder) => installed.map((suffix) => path.join(folder, suffix)))
+    : installed;
+  return [...onPath, ...inInstallFolders];
+}
+
+/**
+ * The Chromium or Chrome to drive: CHROME_PATH; else the first of the usual names on PATH;
+ * else Chrome or Chromium where the platform installs it. Never downloads one.
+ */
+export function findBrowser(host: BrowserHost = thisMachine): string {
+  const configured = host.env.CHROME_PATH;
   if (configured) {
-    if (existsSync(configured)) return configured;
+    if (host.isExecutable(configured)) return configured;
     throw new Error(`CHROME_PATH=${configured} does not exist.`);
   }
-  for (const name of candidates) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
+  const found = browserCandidates(host).find((candidate) => host.isExecutable(candidate));
+  if (found) return found;
   throw new Error(
-    'No Chromium or Chrome found on PATH. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
-      'or set CHROME_PATH to its executable. The tools never download a browser.',
+    'No Chromium or Chrome found on PATH or where Chrome installs itself. Install one (Debian/Ubuntu: ' +
+      '`sudo apt-get install chromium`; macOS and Windows: Google Chrome) or set CHROME_PATH to its executable. ' +
+      'The tools never download a browser.',
   );
 }
 
