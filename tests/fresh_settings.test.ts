@@ -8,6 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+/** The repository's root, whose config files these tests read. */
+const root = join(__dirname, '..');
+
 // Two release builds in a row, without --clear, each with its own page address and banner
 // ad unit: each bundle carries exactly the values its build was started with, never those
 // of the build before it (the bundler's transform cache is shared by every build on the
@@ -31,7 +34,7 @@ async function exportedBundles(platform: string, settings: Record<string, string
   const output = join(scratch, name);
   // Two bundler workers: the other test files run meanwhile.
   await promisify(execFile)('npx', ['expo', 'export', '--platform', platform, '--output-dir', output, '--max-workers', '2'], {
-    cwd: __dirname,
+    cwd: root,
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1' },
   });
   const folder = join(output, '_expo', 'static', 'js', platform);

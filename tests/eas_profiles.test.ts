@@ -6,7 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { realSettings } from './src/testing/real_settings';
+import { realSettings } from '../src/testing/real_settings';
+
+/** The repository's root, whose config files these tests read. */
+const root = join(__dirname, '..');
 
 // The build service runs the Expo config with each profile's environment; so does this
 // test, and reads the config it produces (or how it stops).
@@ -17,12 +20,12 @@ interface Profile {
   android?: { buildType?: string };
   env?: Record<string, string>;
 }
-const profiles: Record<string, Profile> = JSON.parse(readFileSync(join(__dirname, 'eas.json'), 'utf8')).build;
+const profiles: Record<string, Profile> = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8')).build;
 
 type Config = { plugins: unknown[] };
 async function expoConfig(env: Record<string, string>): Promise<{ config?: Config; code: number; stderr: string }> {
   return promisify(execFile)('npx', ['expo', 'config', '--json'], {
-    cwd: __dirname,
+    cwd: root,
     env: { ...process.env, ...env, EXPO_OFFLINE: '1' },
   }).then(
     ({ stdout, stderr }) => ({ config: JSON.parse(stdout) as Config, code: 0, stderr }),

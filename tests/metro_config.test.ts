@@ -5,9 +5,12 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
-import config from './metro.config.js';
-import { games } from './src/config/catalogue';
-import { withPageBootstrap } from './src/services/web_view/page_bootstrap';
+import config from '../metro.config.js';
+import { games } from '../src/config/catalogue';
+import { withPageBootstrap } from '../src/services/web_view/page_bootstrap';
+
+/** The repository's root, whose config files these tests read. */
+const root = join(__dirname, '..');
 
 // The development server's middleware: the game pages at their web addresses, anything
 // else to Metro.
@@ -40,7 +43,7 @@ describe('the development server', () => {
       by: 'app',
       status: 200,
       type: 'text/html; charset=utf-8',
-      body: withPageBootstrap(readFileSync(join(__dirname, 'assets', 'game', file), 'utf8')),
+      body: withPageBootstrap(readFileSync(join(root, 'assets', 'game', file), 'utf8')),
     });
   });
 
@@ -62,13 +65,13 @@ const resolveRequest = config.resolver.resolveRequest as unknown as ResolveReque
 const byMetro: Resolution = { type: 'metro' };
 
 function resolve(from: string, moduleName: string, platform: string): Resolution {
-  const originModulePath = join(__dirname, from);
+  const originModulePath = join(root, from);
   return resolveRequest({ originModulePath, resolveRequest: () => byMetro }, moduleName, platform);
 }
 
 const paperIconModule = 'node_modules/react-native-paper/lib/module/components/MaterialCommunityIcon.js';
 const animatedFlatList = 'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js';
-const appFile = (path: string): Resolution => ({ type: 'sourceFile', filePath: join(__dirname, path) });
+const appFile = (path: string): Resolution => ({ type: 'sourceFile', filePath: join(root, path) });
 
 describe('the resolver', () => {
   test.each([
