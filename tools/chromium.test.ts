@@ -17,7 +17,7 @@ describe('finding Chromium', () => {
 
 describe('finding Chromium on a machine', () => {
   // A made-up machine: its platform, its environment and the executables it has.
-  function host(platform: NodeJS.Platform, env: NodeJS.ProcessEnv, files: string[]): BrowserHost {
+  function host(platform: NodeJS.Platform, env: BrowserHost['env'], files: string[]): BrowserHost {
     return { platform, env, isExecutable: (path) => files.includes(path) };
   }
 

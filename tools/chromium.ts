@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 
 /** What the browser lookup reads of the machine; tests hand it a made-up one. */
 export interface BrowserHost {
   platform: NodeJS.Platform;
-  env: NodeJS.ProcessEnv;
+  env: Readonly<Record<string, string | undefined>>;
   /** Whether `path` is a file this process may run. */
   isExecutable(path: string): boolean;
 }
@@ -39,7 +39,7 @@ const installedAt: Partial<Record<NodeJS.Platform, readonly string[]>> = {
   win32: ['Google\\Chrome\\Application\\chrome.exe', 'Chromium\\Application\\chrome.exe'],
 };
 
-function windowsProgramFolders(env: NodeJS.ProcessEnv): string[] {
+function windowsProgramFolders(env: BrowserHost['env']): string[] {
   const drive = env.HOMEDRIVE ?? env.SystemDrive ?? 'C:';
   const folders = [env.LOCALAPPDATA, env.PROGRAMFILES, env['PROGRAMFILES(X86)'], `${drive}\\Program Files`, `${drive}\\Program Files (x86)`];
   return [...new Set(folders.filter((folder): folder is string => Boolean(folder)))];
