@@ -285,7 +285,7 @@ function productionProblems(env) {
   const platforms = buildPlatforms(env);
   const android = platforms.includes('android');
   const ios = platforms.includes('ios');
-  // In the order of the README's table, so the lines read like the list a publisher fills in.
+  // In the order of the table of docs/build_settings.md, so the lines read like the list a publisher fills in.
   /** @type {{ name: string, what: string, needed: boolean, placeholder?: string }[]} */
   const settings = [
     ...Object.values(adUnitEnv).map((name) => ({ name, what: "the publisher's own ad unit", needed: true })),

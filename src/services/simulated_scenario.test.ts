@@ -148,12 +148,11 @@ describe('the native media, failing shows and insets knobs', () => {
   });
 });
 
-describe("the README's knob table", () => {
-  // The rows of the table under "The simulated platform" whose first cell is a knob.
-  function readmeKnobRows(): { key: string; values: string; defaultValue: string }[] {
-    const readme = readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8');
-    const section = readme.slice(readme.indexOf('## The simulated platform'));
-    const table = section.slice(section.indexOf('| knob |'));
+describe('the knob table of docs/simulated_platform.md', () => {
+  // The rows of the table whose first cell is a knob.
+  function documentedKnobRows(): { key: string; values: string; defaultValue: string }[] {
+    const doc = readFileSync(join(__dirname, '..', '..', 'docs', 'simulated_platform.md'), 'utf8');
+    const table = doc.slice(doc.indexOf('| knob |'));
     const lines = table.split('\n').slice(2);
     const end = lines.findIndex((line) => !line.startsWith('|'));
     return lines
@@ -164,6 +163,6 @@ describe("the README's knob table", () => {
 
   test('lists every knob of the parser, with its values and default, and no other', () => {
     const knobs = Object.values(scenarioKnobs).map(({ key, values, defaultValue }) => ({ key, values, defaultValue }));
-    expect(readmeKnobRows()).toEqual(knobs);
+    expect(documentedKnobRows()).toEqual(knobs);
   });
 });

@@ -27,9 +27,9 @@ export interface SimulatedScenario {
 }
 
 /**
- * One scenario knob: its query-string key, the values it takes and its default as the
- * README's knob table writes them, and the check that turns a raw value into the knob's
- * value (undefined for a value that does not parse, which leaves the default).
+ * One scenario knob: its query-string key, the values it takes and its default as the knob
+ * table of docs/simulated_platform.md writes them, and the check that turns a raw value into
+ * the knob's value (undefined for a value that does not parse, which leaves the default).
  */
 export interface Knob<T> {
   readonly key: string;
@@ -70,7 +70,7 @@ function formatList(raw: string): readonly FailingShowFormat[] | undefined {
 
 const fillValues = adFills.map((fill) => `\`${fill}\``).join(', ');
 
-/** Every knob of the simulated platform; the README's knob table lists exactly these. */
+/** Every knob of the simulated platform; the knob table of docs/simulated_platform.md lists exactly these. */
 export const scenarioKnobs = {
   ads: { key: 'ads', values: fillValues, defaultValue: `\`${defaultFill}\``, parse: oneOf(adFills) },
   adsForFormat: { key: 'ads.<format>', values: 'as `ads`', defaultValue: 'the `ads` value', parse: oneOf(adFills) },
