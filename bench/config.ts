@@ -10,6 +10,11 @@ export const root = dirname(require.resolve('../package.json'));
 export const work = join(os.tmpdir(), 'kelvara-bench');
 
 export const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+/**
+ * BENCH_FULL=1: every figure, the game cost on both canvas paths at both CPU rates. The default
+ * run measures every figure that has a budget, each where its budget is held.
+ */
+export const full = process.env.BENCH_FULL === '1';
 export const port = Number(process.env.BENCH_PORT ?? 47841);
 export const appOrigin = `http://127.0.0.1:${port}`;
 export const blankOrigin = `http://127.0.0.1:${port + 1}`;
@@ -54,3 +59,9 @@ export const canvasPathNames = Object.keys(canvasPaths) as CanvasPath[];
 export const measuredCanvasPaths = canvasPathNames.filter(
   (path) => !process.env.BENCH_CANVAS || process.env.BENCH_CANVAS.split(',').includes(path),
 );
+/**
+ * The CPU rates the game cost is taken at on each canvas path: in the default run only the
+ * rate its budgets are held at (the busy share at 1× on the GPU path, the frames at 4× on the
+ * software path); in the full run both, the others for the record.
+ */
+export const costRates: Record<CanvasPath, readonly CpuRate[]> = full ? { gpu: cpuRates, software: cpuRates } : { gpu: [1], software: [4] };

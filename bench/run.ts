@@ -4,6 +4,7 @@
 // Chromium at 390×844, unthrottled and at 4× CPU throttling, prints the figures as a
 // Markdown table and writes bench/results.json. bench/README.md explains each figure.
 //
+//   BENCH_FULL=1        every figure, the game cost at both rates on both canvas paths
 //   BENCH_RUNS=5        runs per timed figure (at least 5; medians, with min and max)
 //   BENCH_PORT=47841    the app is served on this port, the blank app on the next one
 //   BENCH_NO_EXPORT=1   measure the exports of the previous run again
@@ -11,7 +12,7 @@
 //   BENCH_GAMES=Ebbrun  the game cost of these games only (titles)
 //   BENCH_CANVAS=gpu    the game cost on this canvas path only (gpu, software)
 //   CHROME_PATH=…       the Chromium to drive (default: the first one on PATH)
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 
@@ -24,8 +25,10 @@ import {
   appOrigin,
   browserSettings,
   canvasPaths,
+  costRates,
   cpuRates,
   frameHostPath,
+  full,
   measuredCanvasPaths,
   port,
   root,
@@ -37,6 +40,7 @@ import { measureFirstVisit } from './first_visit';
 import { measureFrames } from './frames';
 import { measureGameCost } from './game_cost';
 import { measureHomeLongTasks } from './home';
+import { progress, type Estimates } from './progress';
 import { figuresFrom, markdownTable, type Results } from './report';
 import { measureSoak } from './soak';
 import { measureStart } from './start';
@@ -44,12 +48,12 @@ import { measureTapToPlay } from './tap';
 
 type Step = (browser: Browser) => Promise<unknown>;
 
-/** A step taken once at each CPU rate, its results keyed by the rate. */
+/** A step taken once at each CPU rate (or at those given), its results keyed by the rate. */
 const atEachRate =
-  <T>(measure: (browser: Browser, rate: CpuRate) => Promise<T>): Step =>
-  async (browser) => {
+  <T>(measure: (browser: Browser, rate: CpuRate) => Promise<T>, rates: readonly CpuRate[] = cpuRates) =>
+  async (browser: Browser) => {
     const byRate: Partial<Record<CpuRate, T>> = {};
-    for (const rate of cpuRates) {
+    for (const rate of rates) {
       process.stdout.write(`  at ${rate}× CPU…\n`);
       byRate[rate] = await measure(browser, rate);
     }
@@ -63,7 +67,7 @@ const gameCostStep: Step = async () => {
     process.stdout.write(`  on the ${path} canvas path…\n`);
     const browser = await launchBrowser(canvasPaths[path]);
     try {
-      byPath[path] = await atEachRate(measureGameCost)(browser);
+      byPath[path] = await atEachRate(measureGameCost, costRates[path])(browser);
     } finally {
       await browser.close();
     }
@@ -71,16 +75,39 @@ const gameCostStep: Step = async () => {
   return byPath;
 };
 
-const steps: [keyof Results, Step][] = [
-  ['firstVisit', measureFirstVisit],
-  ['start', atEachRate(measureStart)],
-  ['tap', atEachRate((_browser, rate) => measureTapToPlay(rate))],
-  ['home', atEachRate(measureHomeLongTasks)],
-  ['frames', atEachRate(measureFrames)],
-  ['gameCost', gameCostStep],
-  ['soak', () => measureSoak()],
-  ['adRequests', measureAdRequests],
+/**
+ * Every step, with the minutes it takes in a default and in a full run on a quiet machine
+ * of 15 CPUs: the estimate of what is left before a run of the same kind has written its own.
+ * The frames have no budget (the game cost holds the frames while played), so they are
+ * measured in the full run only.
+ */
+const steps: { name: keyof Results; step: Step; minutes: { default: number; full: number }; fullOnly?: true }[] = [
+  { name: 'firstVisit', step: measureFirstVisit, minutes: { default: 0.2, full: 0.2 } },
+  { name: 'start', step: atEachRate(measureStart), minutes: { default: 1, full: 1 } },
+  { name: 'tap', step: atEachRate((_browser, rate) => measureTapToPlay(rate)), minutes: { default: 1.5, full: 1.5 } },
+  { name: 'home', step: atEachRate(measureHomeLongTasks), minutes: { default: 1, full: 1 } },
+  { name: 'frames', step: atEachRate(measureFrames), minutes: { default: 0, full: 2 }, fullOnly: true },
+  { name: 'gameCost', step: gameCostStep, minutes: { default: 7, full: 30 } },
+  { name: 'soak', step: () => measureSoak(), minutes: { default: 1.5, full: 1.5 } },
+  { name: 'adRequests', step: measureAdRequests, minutes: { default: 0.5, full: 0.5 } },
 ];
+const size = full ? 'full' : 'default';
+/** A run narrowed to some figures, games or canvas paths is of a kind of its own, so its minutes estimate nothing. */
+const kind = process.env.BENCH_ONLY || process.env.BENCH_GAMES || process.env.BENCH_CANVAS ? 'narrowed' : size;
+const exportMinutes = 3;
+const resultsFile = join(root, 'bench', 'results.json');
+
+/** The minutes each step took in the last run of this kind, where results.json has them, else the table's. */
+function estimates(): Estimates {
+  const own = { export: exportMinutes, ...Object.fromEntries(steps.map(({ name, minutes }) => [name, minutes[size]])) };
+  if (!existsSync(resultsFile)) return own;
+  try {
+    const last = JSON.parse(readFileSync(resultsFile, 'utf8')) as { kind?: string; stepMinutes?: Record<string, number> };
+    return last.kind === kind ? { ...own, ...last.stepMinutes } : own;
+  } catch {
+    return own;
+  }
+}
 
 /** The problems a step's result lists, at its top or under its keys (a rate, a canvas path and a rate). */
 function problemsOf(name: string, result: unknown, depth = 2): string[] {
@@ -92,10 +119,20 @@ function problemsOf(name: string, result: unknown, depth = 2): string[] {
 }
 
 async function main(): Promise<void> {
+  const only = process.env.BENCH_ONLY?.split(',');
+  const chosen = steps.filter(({ name, fullOnly }) => (only ? only.includes(name) : full || !fullOnly));
+  const exporting = process.env.BENCH_NO_EXPORT !== '1';
+  const shown = progress(
+    [...(exporting ? ['export'] : []), ...chosen.map(({ name }) => name)],
+    estimates(),
+    (line) => process.stdout.write(`${line}\n`),
+    Date.now,
+  );
   const started = Date.now();
-  if (process.env.BENCH_NO_EXPORT !== '1') {
-    process.stdout.write('Exporting the app and the blank app, for the web and for Android…\n');
+  if (exporting) {
+    shown.start('export');
     exportAll();
+    shown.end('export');
   }
   const servers = [
     await serve({ '/': dists.appWeb, [frameHostPath]: join(root, 'bench', 'frame_host') }, port),
@@ -107,23 +144,23 @@ async function main(): Promise<void> {
       bundle: { app: gzipSizeOfScripts(dists.appWeb), blank: gzipSizeOfScripts(dists.blankWeb) },
       native: { app: hermesBytes(dists.appAndroid), blank: hermesBytes(dists.blankAndroid) },
     };
-    const only = process.env.BENCH_ONLY?.split(',');
     const problems: string[] = [];
-    for (const [name, step] of steps.filter(([name]) => !only || only.includes(name))) {
-      process.stdout.write(`Measuring ${name}…\n`);
+    for (const { name, step } of chosen) {
+      shown.start(name);
       const result = await step(browser);
+      shown.end(name);
       (results as unknown as Record<string, unknown>)[name] = result;
       problems.push(...problemsOf(name, result));
     }
     const figures = figuresFrom(results);
     const machine = { cpus: os.cpus().length, node: process.version, chromium: browser.version(), runs, origin: appOrigin };
     const minutes = (Date.now() - started) / 60000;
-    writeFileSync(
-      join(root, 'bench', 'results.json'),
-      `${JSON.stringify({ measuredAt: new Date().toISOString(), minutes, machine, figures, problems, results }, null, 2)}\n`,
-    );
+    // Written whole and then moved into place, so a run stopped early leaves the last complete results.
+    const report = { measuredAt: new Date().toISOString(), kind, minutes, stepMinutes: shown.minutes, machine, figures, problems, results };
+    writeFileSync(`${resultsFile}.part`, `${JSON.stringify(report, null, 2)}\n`);
+    renameSync(`${resultsFile}.part`, resultsFile);
     process.stdout.write(
-      `\n${markdownTable(figures)}\n\n${runs} runs per timed figure; Chromium ${machine.chromium}, ${machine.cpus} CPUs; ${minutes.toFixed(1)} min.\n`,
+      `\n${markdownTable(figures)}\n\nA ${kind} run; ${runs} runs per timed figure; Chromium ${machine.chromium}, ${machine.cpus} CPUs; ${minutes.toFixed(1)} min.\n`,
     );
     if (problems.length > 0) process.stdout.write(`\nThe app reported problems while measured:\n${problems.join('\n')}\n`);
   } finally {
