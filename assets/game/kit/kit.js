@@ -6,10 +6,35 @@
 
   /* kit:store begin */
   // Storage can be missing or blocked inside a web view: the game then simply forgets what it saved.
+  // A stored value may also be one this page never wrote (an older page, a failed write, another
+  // app on the same origin in a browser), so each kind is read back through its reader, which
+  // takes only what its writer writes and reads anything else as the default, silently.
+  // A best score is a whole number from 0 to the page's `max`, in plain digits; a flag is "1" or
+  // "0"; a saved round is JSON that the page's `valid` accepts.
+  const isBest = (n, max) => Number.isInteger(n) && n >= 0 && n <= max;
   const store = {
     get(key) { try { return localStorage.getItem(key); } catch { return null; } },
     set(key, value) { try { localStorage.setItem(key, value); return true; } catch { return false; } },
     remove(key) { try { localStorage.removeItem(key); } catch { /* nothing saved to forget */ } },
+    readBest(key, max) {
+      const text = store.get(key);
+      const n = text !== null && /^(0|[1-9][0-9]*)$/.test(text) ? Number(text) : 0;
+      return isBest(n, max) ? n : 0;
+    },
+    writeBest(key, n, max) { return isBest(n, max) && store.set(key, String(n)); },
+    readFlag(key) { return store.get(key) === '1'; },
+    writeFlag(key, on) { return store.set(key, on ? '1' : '0'); },
+    readSaved(key, valid) {
+      const text = store.get(key);
+      if (text === null) return null;
+      try {
+        const value = JSON.parse(text);
+        return valid(value) ? value : null;
+      } catch {
+        return null;
+      }
+    },
+    writeSaved(key, value, valid) { return valid(value) && store.set(key, JSON.stringify(value)); },
   };
   /* kit:store end */
 
@@ -19,7 +44,7 @@
   // `cues(note, buzz)` gives the game's own cues, built from notes and vibrations.
   function makeSound(muteKey, cues) {
     let ac = null;
-    let muted = store.get(muteKey) === '1';
+    let muted = store.readFlag(muteKey);
     function wake() {
       if (muted) return;
       // Only inside a user activation: a touch that became a drag or a scroll grants none, and
@@ -55,7 +80,7 @@
       wake,
       sleep() { if (ac && ac.state === 'running') ac.suspend().catch(() => { /* already stopped */ }); },
       get muted() { return muted; },
-      toggle() { muted = !muted; store.set(muteKey, muted ? '1' : '0'); if (!muted) wake(); },
+      toggle() { muted = !muted; store.writeFlag(muteKey, muted); if (!muted) wake(); },
     };
     return Object.assign(engine, cues(note, buzz));
   }
