@@ -103,16 +103,16 @@ describe('a flag', () => {
   const FLAG = 'kelvara.game.muted';
 
   test.each([
-    ['"1"', '1', true],
-    ['"0"', '0', false],
-    ['"true"', 'true', false],
-    ['NaN', 'NaN', false],
-    ['-5', '-5', false],
-    ['an empty text', '', false],
-    ['null', 'null', false],
-    ['a JSON object', '{"muted":true}', false],
-    ['100,000 ones', '1'.repeat(100_000), false],
-  ])('reads %s as %p', (_name, text, on) => {
+    ['"1"', true, '1'],
+    ['"0"', false, '0'],
+    ['"true"', false, 'true'],
+    ['NaN', false, 'NaN'],
+    ['-5', false, '-5'],
+    ['an empty text', false, ''],
+    ['null', false, 'null'],
+    ['a JSON object', false, '{"muted":true}'],
+    ['100,000 ones', false, '1'.repeat(100_000)],
+  ])('reads %s as %p', (_name, on, text) => {
     expect(kitStore({ [FLAG]: text }).store.readFlag(FLAG)).toBe(on);
   });
 
