@@ -29,7 +29,12 @@ declare global {
 export function createPlatformServices(drawWindows: SimulatedOverlayView): Services {
   const scenario = parseScenario(window.location.search);
   const ads = new SimulatedAds(scenario.ads);
-  const consent = new SimulatedConsent(scenario.consent, scenario.privacyOptions, consentRequestOptions());
+  const consent = new SimulatedConsent(
+    scenario.consent,
+    scenario.privacyOptions,
+    consentRequestOptions(),
+    scenario.canRequestAds,
+  );
   const tracking = new SimulatedTracking(scenario.tracking);
   const push = new SimulatedPush();
   Object.assign(window, { simulatedAds: ads, simulatedConsent: consent, simulatedTracking: tracking, simulatedPush: push });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { settings } from '../config/settings';
 import { AppIcon } from '../fonts/app_icons';
 import { useNavigator } from '../navigation/navigator_context';
 import type { ScreenNavigator } from '../navigation/screen_navigator';
@@ -51,6 +52,11 @@ export class GamePageState extends ScreenState {
   }
 }
 
+// AdMob's banner guidance: no ad next to the controls of continuous play, where a player's
+// taps land on it by accident. With the strict ad rules a strip of the screen's own
+// background, which takes the taps that land on it, keeps the banner clear of the game.
+const gutter = settings.adRules === 'strict';
+
 export function GamePageView({ screen }: { screen: GamePage }) {
   const { ads, webView } = useServices();
   const navigator = useNavigator();
@@ -64,6 +70,7 @@ export function GamePageView({ screen }: { screen: GamePage }) {
         <webView.Display controller={state.controller} style={[styles.page, { width, height }]} safeAreaInsets={insets} />
         <BackButton navigator={navigator} insets={insets} />
       </View>
+      {gutter && state.bannerAd ? <View style={styles.gutter} testID="banner-gutter" /> : null}
       <BannerArea request={state.bannerRequest} bannerAd={state.bannerAd} />
     </View>
   );
@@ -98,6 +105,7 @@ const styles = StyleSheet.create({
   // the banner area when there is one.
   body: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, maxWidth: '100%', maxHeight: '100%' },
+  gutter: { height: 8 },
   back: {
     position: 'absolute',
     width: 48,

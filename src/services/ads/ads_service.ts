@@ -46,7 +46,7 @@ export type NativeAd = AdHandle<'native'>;
 export type InterstitialAd = AdHandle<'interstitial'>;
 export type RewardedInterstitialAd = AdHandle<'rewarded'>;
 export type AppOpenAd = AdHandle<'appOpen'>;
-export type FullScreenAd = InterstitialAd | RewardedInterstitialAd;
+export type FullScreenAd = InterstitialAd | RewardedInterstitialAd | AppOpenAd;
 
 export interface AdSize {
   readonly width: number;
@@ -84,7 +84,7 @@ export interface Reward {
   readonly type: string;
 }
 
-/** Events of a loaded interstitial or rewarded interstitial, attached before it is shown. */
+/** Events of a loaded full-screen ad, attached before it is shown. */
 export interface FullScreenCallbacks<A extends FullScreenAd> {
   onShown(ad: A): void;
   onImpression(ad: A): void;
@@ -163,7 +163,7 @@ export interface AdsService {
   loadInterstitial(load: FullScreenLoad<InterstitialAd>): Promise<void>;
   loadRewardedInterstitial(load: FullScreenLoad<RewardedInterstitialAd>): Promise<void>;
   loadAppOpen(load: AppOpenLoad): Promise<void>;
-  /** Attaches the full-screen events of a loaded interstitial or rewarded interstitial. */
+  /** Attaches the full-screen events of a loaded interstitial, rewarded interstitial or app-open ad. */
   setFullScreenCallbacks<A extends FullScreenAd>(ad: A, callbacks: FullScreenCallbacks<A>): void;
   /** Fire and forget: the ad covers the app until the user dismisses it. */
   show(ad: InterstitialAd | AppOpenAd): Promise<void>;
