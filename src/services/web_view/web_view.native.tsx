@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 
@@ -17,8 +17,49 @@ import type { WebViewDisplayProps, WebViewService } from './web_view_service';
 
 // The library hands every address that fails its origin list to the phone (Linking), which
 // would let a page open other apps. So its list lets every address through to
-// `allowsNavigation` below, which decides them all, and no address ever leaves the view.
+// `allowsNavigation` below, which decides them all; only `handOver` gives an address away.
 const everyAddress = ['*'];
+
+// The schemes of the store apps, mail and the phone, which a store or website page links to
+// and only the system can open (the web view loads http(s) only).
+const systemSchemes: ReadonlySet<string> = new Set(['market:', 'intent:', 'itms-apps:', 'itms-appss:', 'mailto:', 'tel:']);
+
+function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url);
+  return match ? match[1].toLowerCase() : '';
+}
+
+// An Android intent address may name a page to open where no app takes it:
+// "intent://…#Intent;…;S.browser_fallback_url=<encoded address>;end".
+const intentFields = '#Intent;';
+const fallbackField = 'S.browser_fallback_url=';
+
+function browserFallback(url: string): string | null {
+  const start = url.indexOf(intentFields);
+  if (start < 0) return null;
+  const field = url
+    .slice(start + intentFields.length)
+    .split(';')
+    .find((part) => part.startsWith(fallbackField));
+  if (field === undefined) return null;
+  try {
+    return decodeURIComponent(field.slice(fallbackField.length));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A link of a website to a store app, mail or the phone goes to the system, and the web view
+ * stays where it was. An intent link the system cannot open loads its fallback page here,
+ * through the same check as every load, as Google Play's own pages expect.
+ */
+function handOver(controller: EmbeddedWebViewController, url: string): void {
+  Linking.openURL(url).catch(() => {
+    const fallback = schemeOf(url) === 'intent:' ? browserFallback(url) : null;
+    if (fallback !== null) controller.loadRequest(fallback);
+  });
+}
 
 // Frames inside a remote page may also start empty or from inline markup.
 const innerFrameAddresses: ReadonlySet<string> = new Set(['about:blank', 'about:srcdoc']);
@@ -97,7 +138,14 @@ function WebViewDisplay({ controller: view, style, safeAreaInsets }: WebViewDisp
       thirdPartyCookiesEnabled={false}
       allowsLinkPreview={false}
       dataDetectorTypes="none"
-      onShouldStartLoadWithRequest={(request) => allowsNavigation(page, request.url, request.isTopFrame !== false)}
+      onShouldStartLoadWithRequest={(request) => {
+        const isTopFrame = request.isTopFrame !== false;
+        if (page.kind === 'remote' && isTopFrame && systemSchemes.has(schemeOf(request.url))) {
+          handOver(controller, request.url);
+          return false;
+        }
+        return allowsNavigation(page, request.url, isTopFrame);
+      }}
       // A window a remote page opens shows in this view, through the same check as a
       // load; a game page stays on itself, so its windows open nowhere.
       onOpenWindow={(event) => {

@@ -356,11 +356,7 @@ describe('navigation from a page', () => {
     ...remote(kelvaraOnAndroid, true, false),
     ...remote('data:text/html,<b>hi</b>', true, false),
     ...remote('content://com.android.contacts/contacts', true, false),
-    ...remote('intent://scan/#Intent;scheme=zxing;end', true, false),
     ...remote('blob:https://kelvara.app/0b8e7c1a', true, false),
-    ...remote('market://details?id=com.kelvara.games', true, false),
-    ...remote('mailto:hello@example.com', true, false),
-    ...remote('tel:+15550100', true, false),
     ...remote('sms:+15550100', true, false),
     ...remote('https://kelvara.app@evil.example/', true, false),
     ...remote('about:blank', true, false),
@@ -402,6 +398,70 @@ describe('navigation from a page', () => {
     // No address is handed to another app.
     expect(openUrl).not.toHaveBeenCalled();
     expect(canOpenUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(platforms)('on %s, a link of a website to a store app, mail or the phone', (os) => {
+  const playPage = 'https://play.google.com/store/apps/details?id=com.kelvara.games';
+  const intentWithFallback = `intent://details?id=com.kelvara.games#Intent;scheme=market;package=com.android.vending;S.browser_fallback_url=${encodeURIComponent(playPage)};end`;
+
+  beforeEach(() => onPlatform(os));
+
+  const noApp = () => Promise.reject(new Error('No Activity found to handle Intent'));
+
+  /**
+   * Follows `url` from the website, the system answering an open with `opened`; answers what
+   * the system was asked.
+   */
+  function follow(url: string, { isTopFrame = true, opened = () => Promise.resolve(true) } = {}) {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockImplementation(opened);
+    openUrl.mockClear();
+    show(screenController(website));
+    fireEvent(shownPlatformView(), 'shouldStartLoadWithRequest', nativeEvent({ url, isTopFrame, navigationType: 'click', lockIdentifier: 7 }));
+    return openUrl;
+  }
+
+  it.each([
+    'market://details?id=com.kelvara.games',
+    'intent://details?id=com.kelvara.games#Intent;scheme=market;package=com.android.vending;end',
+    'itms-apps://apps.apple.com/app/id6478123450?action=write-review',
+    'itms-appss://apps.apple.com/app/id6478123450',
+    'mailto:hello@example.com',
+    'tel:+15550100',
+    'MARKET://details?id=com.kelvara.games',
+  ])('hands %s to the system and stops the load', async (url) => {
+    const openUrl = follow(url);
+    await act(async () => {});
+    expect(openUrl.mock.calls).toEqual([[url]]);
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 7);
+    expect(shownPlatformView().props.newSource).toEqual({ uri: privacyPolicy });
+  });
+
+  it('opens the fallback page of an intent link in the web view when the system has no app for it', async () => {
+    const openUrl = follow(intentWithFallback, { opened: noApp });
+    await act(async () => {});
+    expect(openUrl.mock.calls).toEqual([[intentWithFallback]]);
+    expect(shownPlatformView().props.newSource).toEqual({ uri: playPage });
+  });
+
+  it.each([
+    ['an intent link without a fallback', 'intent://details?id=com.kelvara.games#Intent;scheme=market;end'],
+    ['an intent link whose fallback is no web address', `intent://x#Intent;S.browser_fallback_url=${encodeURIComponent('javascript:alert(1)')};end`],
+    ['a market link', 'market://details?id=com.kelvara.games'],
+  ])('stays where it was for %s the system cannot open', async (_case, url) => {
+    follow(url, { opened: noApp });
+    await act(async () => {});
+    expect(shownPlatformView().props.newSource).toEqual({ uri: privacyPolicy });
+  });
+
+  it.each([
+    ['an http(s) link, which stays in the web view', playPage, true, true],
+    ['a store link of an inner frame', 'market://details?id=com.kelvara.games', false, false],
+    ['an sms: link', 'sms:+15550100', true, false],
+  ])('keeps %s from the system', (_case, url, isTopFrame, allowed) => {
+    const openUrl = follow(url, { isTopFrame });
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(allowed, 7);
   });
 });
 
