@@ -407,13 +407,13 @@ describe.each(platforms)('on %s, a link of a website to a store app, mail or the
 
   beforeEach(() => onPlatform(os));
 
-  const noApp = () => Promise.reject(new Error('No Activity found to handle Intent'));
+  const noApp = (): Promise<void> => Promise.reject(new Error('No Activity found to handle Intent'));
 
   /**
    * Follows `url` from the website, the system answering an open with `opened`; answers what
    * the system was asked.
    */
-  function follow(url: string, { isTopFrame = true, opened = () => Promise.resolve(true) } = {}) {
+  function follow(url: string, { isTopFrame = true, opened = (): Promise<void> => Promise.resolve() } = {}) {
     const openUrl = jest.spyOn(Linking, 'openURL').mockImplementation(opened);
     openUrl.mockClear();
     show(screenController(website));
