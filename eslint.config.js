@@ -18,7 +18,7 @@ const sdkPackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'public/*', 'assets/game/*', '**/*.json'],
+    ignores: ['dist/*', 'dist-strict/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'public/*', 'assets/game/*', '**/*.json'],
   },
   {
     // Build scripts, config plugins, the tools and the bench run in Node.

@@ -54,8 +54,17 @@ export class GamePageState extends ScreenState {
 
 // AdMob's banner guidance: no ad next to the controls of continuous play, where a player's
 // taps land on it by accident. With the strict ad rules a strip of the screen's own
-// background, which takes the taps that land on it, keeps the banner clear of the game.
+// background keeps the banner clear of the game.
 const gutter = settings.adRules === 'strict';
+
+/**
+ * The strip between the game and its banner. It takes the taps that land on it and does
+ * nothing with them, so they reach neither the game nor the ad (a browser would otherwise
+ * move a tap this close to a link onto the link).
+ */
+function BannerGutter() {
+  return <Pressable onPress={() => {}} accessible={false} style={styles.gutter} testID="banner-gutter" />;
+}
 
 export function GamePageView({ screen }: { screen: GamePage }) {
   const { ads, webView } = useServices();
@@ -70,7 +79,7 @@ export function GamePageView({ screen }: { screen: GamePage }) {
         <webView.Display controller={state.controller} style={[styles.page, { width, height }]} safeAreaInsets={insets} />
         <BackButton navigator={navigator} insets={insets} />
       </View>
-      {gutter && state.bannerAd ? <View style={styles.gutter} testID="banner-gutter" /> : null}
+      {gutter && state.bannerAd ? <BannerGutter /> : null}
       <BannerArea request={state.bannerRequest} bannerAd={state.bannerAd} />
     </View>
   );
