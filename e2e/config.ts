@@ -12,13 +12,11 @@ export const origin = `http://127.0.0.1:${port}`;
 
 /**
  * The strict build is served on a port of its own, picked by the system when the tests
- * start; the set-up hands its origin to the test files through this variable.
+ * start; the set-up hands its origin to the test files in E2E_STRICT_ORIGIN.
  */
-export const strictOriginEnv = 'E2E_STRICT_ORIGIN';
-
 export function strictOrigin(): string {
-  const value = process.env[strictOriginEnv];
-  if (!value) throw new Error(`${strictOriginEnv} is not set: the browser tests' set-up serves the strict build`);
+  const value = process.env.E2E_STRICT_ORIGIN;
+  if (!value) throw new Error("E2E_STRICT_ORIGIN is not set: the browser tests' set-up serves the strict build");
   return value;
 }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { gamePagesFolder } from '../src/config/catalogue';
 import { findBrowser, portOf, serve } from '../tools/browser';
-import { distDir, port, root, strictDistDir, strictOriginEnv, testPages } from './config';
+import { distDir, port, root, strictDistDir, testPages } from './config';
 
 function exportWebBuild(outputDir: string, settings: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -32,6 +32,6 @@ export default async function globalSetup(): Promise<void> {
   const pages = { '/test-pages': join(root, 'e2e', 'pages'), '/games': join(root, gamePagesFolder) };
   const server = await serve({ '/': distDir, ...pages }, port);
   const strictServer = await serve({ '/': strictDistDir, ...pages });
-  process.env[strictOriginEnv] = `http://127.0.0.1:${portOf(strictServer)}`;
+  process.env.E2E_STRICT_ORIGIN = `http://127.0.0.1:${portOf(strictServer)}`;
   (globalThis as { e2eServers?: unknown }).e2eServers = [server, strictServer];
 }
