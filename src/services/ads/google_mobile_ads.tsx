@@ -471,6 +471,7 @@ export class GoogleMobileAds implements AdsService {
   private configured: Promise<void> = Promise.resolve();
 
   setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void> {
+    // The deprecated tags stay: ageRestrictedTreatment is one child/teen value, which iOS sets beside the two independent tags and Android folds them into, and the consent request has no such value.
     const { maxAdContentRating, ...tags } = configuration;
     const rating = maxAdContentRating === undefined ? {} : { maxAdContentRating: MaxAdContentRating[maxAdContentRating] };
     this.configured = mobileAds()
