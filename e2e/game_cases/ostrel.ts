@@ -1,13 +1,74 @@
+import type { Page } from 'playwright-core';
+
 import { games } from '../../src/config/catalogue';
 import { tap } from '../../tools/browser';
 import { writeText, type GameCase } from './game_case';
-import { centreOf, middleOf, scoreOf, stateOf, waitState } from './page_hooks';
+import { centreOf, middleOf, stateOf, waitState } from './page_hooks';
+import type { Box } from './page_probes';
 
-// A steady rhythm of flaps holds the bird at a height of its own, and the first gaps sit
-// where rhythms from 0.3 to 0.65 s settle; this one is a new player's. Taps are timed from
-// one fixed origin so that the small delay of each tap does not add up into a drift.
-const FLAP_PERIOD_MS = 450;
+// Ostrel is played the way a careful new player flies: a flap whenever the bird has sunk
+// below the middle of the next gap, read from what the page publishes on <html>
+// (data-bird, data-gap: "x y w h" in CSS px). A fixed beat of taps does not carry the bird
+// far: each gap lies well above or below the last.
+
 const PLAY_LIMIT_MS = 15000;
+const LOOK_MS = 16;
+
+export interface Flight {
+  state: string;
+  score: number;
+  /** The bird's body as drawn. */
+  bird: Box | null;
+  /** The next gap the bird must pass, between the caps of its pillar. */
+  gap: Box | null;
+  held: boolean;
+}
+
+/** What the page shows of the flight now, in one look (run in the page: no array destructuring). */
+export const flightOf = (page: Page): Promise<Flight> =>
+  page.evaluate(() => {
+    const d = document.documentElement.dataset;
+    const box = (v: string | undefined) => {
+      if (!v) return null;
+      const n = v.split(' ').map(Number);
+      return { x: n[0], y: n[1], width: n[2], height: n[3] };
+    };
+    return { state: d.state ?? '', score: Number(d.score), bird: box(d.bird), gap: box(d.gap), held: document.body.classList.contains('held') };
+  });
+
+export const middleY = (box: Box) => box.y + box.height / 2;
+
+/**
+ * Flies by the gaps until `done(flight)` says so or the round ends: every look (after `run`
+ * lets `lookMs` of the page's time pass), a tap when the bird is holding still or has sunk
+ * below the middle of the next gap and is still falling. `look` sees each flight.
+ */
+export async function flyByGaps(
+  page: Page,
+  options: {
+    run: (ms: number) => Promise<unknown>;
+    done: (flight: Flight) => boolean;
+    limitMs?: number;
+    lookMs?: number;
+    look?: (flight: Flight) => Promise<void> | void;
+  },
+): Promise<Flight> {
+  const { run, done, limitMs = PLAY_LIMIT_MS, lookMs = LOOK_MS, look } = options;
+  let lastY: number | null = null;
+  let flight = await flightOf(page);
+  for (let t = 0; t < limitMs && flight.state === 'playing' && !done(flight); t += lookMs) {
+    const y = flight.bird ? middleY(flight.bird) : null;
+    const sinking = y !== null && lastY !== null && y > lastY;
+    if (flight.held || (flight.gap && y !== null && sinking && y > middleY(flight.gap))) {
+      await tap(page, middleOf(page));
+    }
+    lastY = y;
+    await run(lookMs);
+    flight = await flightOf(page);
+    if (look) await look(flight);
+  }
+  return flight;
+}
 
 const ostrel: GameCase = {
   title: games[1].title,
@@ -22,14 +83,9 @@ const ostrel: GameCase = {
     await waitState(page, 'playing');
   },
 
+  // Flies through the first gap.
   async play(page) {
-    const origin = Date.now();
-    for (let k = 0; Date.now() - origin < PLAY_LIMIT_MS; k++) {
-      if ((await stateOf(page)) !== 'playing' || (await scoreOf(page)) > 0) return;
-      const wait = origin + k * FLAP_PERIOD_MS - Date.now();
-      if (wait > 0) await page.waitForTimeout(wait);
-      await tap(page, middleOf(page));
-    }
+    await flyByGaps(page, { run: (ms) => page.waitForTimeout(ms), done: (flight) => flight.score > 0 });
   },
 
   // One flap wakes the bird if it is holding still; then no more taps and it falls.
@@ -46,3 +102,6 @@ const ostrel: GameCase = {
 };
 
 export default ostrel;
+
+/** Whether the round has scored at least `score` (a `done` for flyByGaps). */
+export const reached = (score: number) => (flight: Flight) => flight.score >= score;
