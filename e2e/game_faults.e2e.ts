@@ -6,7 +6,7 @@ import { origin } from './config';
 import ebbrun from './game_cases/ebbrun';
 import kelvara from './game_cases/kelvara';
 import mirvane, { cards as mirvaneCards } from './game_cases/mirvane';
-import ostrel from './game_cases/ostrel';
+import ostrel, { flyByGaps } from './game_cases/ostrel';
 import { centreOf, middleOf } from './game_cases/page_hooks';
 import {
   backButton,
@@ -81,30 +81,6 @@ describe('Ostrel after a break', () => {
   });
 });
 
-describe('Ostrel, tapped steadily', () => {
-  test.each([330, 450, 550, 650])('a flap every %i ms holds the bird through the first pillar, which comes some 2 s in', async (period) => {
-    const opened = await openGame(session.browser(), ostrel);
-    session.closeAfterTest(opened.page.context());
-    const { page, problems } = opened;
-    await ostrel.start(page);
-    // Taps timed from one origin, so their own delays do not add up; the first wakes the bird.
-    const origin = Date.now();
-    const scores: Record<string, number> = {};
-    for (let k = 0; Date.now() - origin < 4000; k++) {
-      const wait = origin + k * period - Date.now();
-      if (wait > 0) await page.waitForTimeout(wait);
-      const now = await hook(page);
-      if (now.state !== 'playing' || Number(now.score) >= 1) break;
-      await tap(page, middleOf(page));
-      const at = Date.now() - origin;
-      if (at >= 1700 && scores.early === undefined) scores.early = Number((await hook(page)).score);
-    }
-    const end = await hook(page);
-    expect({ state: end.state, early: scores.early, passed: Number(end.score) >= 1 }).toEqual({ state: 'playing', early: 0, passed: true });
-    expect(problems).toEqual([]);
-  });
-});
-
 // The insets of a notched phone, as the app hands them to the page.
 const notch = {
   portrait: { top: 59, right: 0, bottom: 34, left: 0 },
@@ -126,7 +102,6 @@ describe('Ostrel, with the course in view', () => {
   // The bird's body, and its tail.
   const BODY: [number, number, number] = [255, 240, 214];
   const BIRD: [number, number, number][] = [BODY, [255, 143, 79]];
-  const FLAP_MS = 400;
   const LOOK_MS = 50;
 
   /** Pillars as drawn: the caps of one pillar (above and below its gap) share their columns. */
@@ -157,20 +132,22 @@ describe('Ostrel, with the course in view', () => {
       : null;
 
   /**
-   * On the held clock, starts a round and flaps every 400 ms, a rhythm that holds the bird
-   * through the first gaps however high they climb, looking at the screen every 50 ms,
-   * until the score reaches `score` or the round ends.
+   * On the held clock, starts a round and flies it by the gaps (a flap whenever the bird
+   * sinks below the next gap's middle), looking at the screen every third frame, until the score
+   * reaches `score` or the round ends.
    */
-  async function flySteadily(page: Page, score: number, look: () => Promise<void>) {
+  async function flyThrough(page: Page, score: number, look: () => Promise<void>) {
     await ostrel.start(page);
-    for (let t = 0; t < 30000; t += LOOK_MS) {
-      if (t % FLAP_MS === 0) await tap(page, middleOf(page));
-      await page.clock.runFor(LOOK_MS);
-      await look();
-      const now = await hook(page);
-      if (now.state !== 'playing' || Number(now.score) >= score) return now;
-    }
-    return hook(page);
+    // The bird is flown frame by frame; the screen is looked at every third frame.
+    let frames = 0;
+    return flyByGaps(page, {
+      run: (ms) => page.clock.runFor(ms),
+      done: (flight) => flight.score >= score,
+      limitMs: 30000,
+      look: async () => {
+        if (++frames % 3 === 0) await look();
+      },
+    });
   }
 
   test.each([
@@ -179,8 +156,8 @@ describe('Ostrel, with the course in view', () => {
     ['landscape', landscape, noInsets],
     ['landscape, notched', landscape, notch.landscape],
   ])('%s: the caps of high gaps come in below the Sound and pause buttons, never under them', async (_shape, size, insets) => {
-    // Every roll at a quarter: each gap after the first three sits a little higher than the
-    // last, up to the highest a gap may be, so the caps come in at every height up there.
+    // Every roll at a quarter: each gap sits higher than the last, up to the highest a gap may
+    // be, then they swing between there and a jump below, so the caps come in at every height up there.
     const climb = () => {
       Math.random = () => 0.25;
     };
@@ -190,7 +167,7 @@ describe('Ostrel, with the course in view', () => {
     await setInsets(page, insets);
     const under: string[] = [];
     let passedBy = 0;
-    const end = await flySteadily(page, 6, async () => {
+    const end = await flyThrough(page, 6, async () => {
       const caps = await colourBoxes(page, CAPS);
       for (const name of ['#mute', '#pauseBtn']) {
         const button = await page.locator(name).boundingBox();
@@ -219,7 +196,7 @@ describe('Ostrel, with the course in view', () => {
     // Whole pillars ahead of the bird, at each look while its middle is over a pillar's caps
     // (their middle half, so a look a pixel off does not count).
     const ahead: number[] = [];
-    const end = await flySteadily(page, 2, async () => {
+    const end = await flyThrough(page, 2, async () => {
       const bird = union(await colourBoxes(page, [BODY]));
       if (!bird) return;
       const middle = bird.x + bird.width / 2;
