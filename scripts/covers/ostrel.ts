@@ -1,9 +1,9 @@
 import type { CoverPlay } from './game_session';
 
 /**
- * Ostrel: a steady rhythm of flaps carries the bird through the opening gaps, which sit
- * on the line that rhythm holds. The shot is the bird halfway through the second gap,
- * found by watching for the pillar's top half right above the bird.
+ * Ostrel: the bird is flown by the gaps (a flap whenever it sinks below the middle of the
+ * next gap, read from data-bird and data-gap), and the shot is the bird in the middle of
+ * the second gap.
  */
 const ostrel: CoverPlay = {
   viewport: { width: 480, height: 600 },
@@ -11,17 +11,23 @@ const ostrel: CoverPlay = {
   hide: '#hud, #pauseBtn, #mute, #hint',
   async play(game) {
     const { width, height } = game.size;
-    const birdX = Math.round(width * 0.27);
-    const pillarAbove = async () => {
-      const [r, g] = await game.colourAt(birdX, 6);
-      return g > 90 && g > r + 30;
-    };
+    const look = () =>
+      game.page.evaluate(() => {
+        const d = document.documentElement.dataset;
+        const box = (v: string | undefined) => (v ? v.split(' ').map(Number) : null);
+        return { bird: box(d.bird), gap: box(d.gap), held: document.body.classList.contains('held') };
+      });
     await game.tap(width / 2, height / 2);
-    let inGap = 0;
-    for (let frame = 0; frame < 600 && inGap < 13; frame++) {
-      if (frame % 40 === 0) await game.tap(width / 2, height / 2);
+    let lastY = Infinity;
+    for (let frame = 0; frame < 1200; frame++) {
+      const { bird, gap, held } = await look();
+      if (!bird || !gap) break;
+      const y = bird[1] + bird[3] / 2;
+      const middle = bird[0] + bird[2] / 2;
+      if ((await game.score()) >= 1 && middle >= gap[0] + gap[2] / 2) break;
+      if (held || (y > lastY && y > gap[1] + gap[3] / 2)) await game.tap(width / 2, height / 2);
       else await game.run(16);
-      if ((await game.score()) >= 1 && (await pillarAbove())) inGap++;
+      lastY = y;
     }
     return { x: 0, y: 40, width: 480, height: 480 };
   },
