@@ -34,16 +34,26 @@ async function sinkTo(page: Page, y: number) {
   for (let t = 0; t < 2000 && (await birdY(page)) < y; t += LOOK_MS) await page.clock.runFor(LOOK_MS);
 }
 
-/** Taps once and gives the height the bird rises through before it falls again, and where it was tapped. */
+/**
+ * Taps once and gives the height the bird rises through, from the lowest it sinks to before
+ * the flap takes hold up to the top of its hop, and where it was tapped. (On the held clock
+ * the page may place the flap at the touch's own time stamp, a little later than the tap.)
+ */
 async function hop(page: Page): Promise<{ at: number; rise: number }> {
   const at = await birdY(page);
   await tap(page, middleOf(page));
-  let top = at;
-  for (let t = 0; t < 400; t += 10) {
-    await page.clock.runFor(10);
-    top = Math.min(top, await birdY(page));
+  let bottom = at;
+  let top = Infinity;
+  let last = at;
+  for (let t = 0; t < 1500; t += 4) {
+    await page.clock.runFor(4);
+    const y = await birdY(page);
+    if (top === Infinity && y >= last) bottom = Math.max(bottom, y);
+    else if (y < top) top = y;
+    else if (y > top + 2) break;
+    last = y;
   }
-  return { at, rise: at - top };
+  return { at, rise: bottom - top };
 }
 
 /** Ends a round: one tap wakes a bird that holds still, then it falls; the card's button wakes after its lock. */
