@@ -9,16 +9,9 @@ import { NavigatorContext } from './navigation/navigator_context';
 import { ScreenNavigator } from './navigation/screen_navigator';
 import { ScreenStack } from './navigation/screen_stack';
 import { SplashPage } from './navigation/screens';
-import type { AppOpenAd, AdsService } from './services/ads/ads_service';
+import type { AdsService } from './services/ads/ads_service';
 import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
-
-/** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
-let appOpenAd: AppOpenAd | null = null;
-
-export function currentAppOpenAd(): AppOpenAd | null {
-  return appOpenAd;
-}
 
 /**
  * How long the start waits for the ads service to accept the app-open request. A
@@ -34,7 +27,6 @@ export async function loadAppOpenAd(ads: AdsService): Promise<void> {
     request: defaultAdRequest,
     orientation: 1,
     onLoaded(ad) {
-      appOpenAd = ad;
       void ads.show(ad);
     },
     onFailedToLoad() {},

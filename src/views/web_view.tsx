@@ -21,7 +21,7 @@ export function createWebsiteController(view: WebsiteView, webViews: WebViewServ
   return controller;
 }
 
-export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
+export function WebsitePageView({ screen: view }: { screen: WebsiteView }) {
   const { webView } = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => createWebsiteController(view, webView));
