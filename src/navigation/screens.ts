@@ -67,7 +67,7 @@ export type ScreenOf<K extends ScreenKind> = InstanceType<(typeof screenRegistry
 /** The description of every screen the app shows, told apart by its `kind`. */
 export type Screen = ScreenOf<ScreenKind>;
 
-/** The views of the screens whose code is `code`, by kind; each draws the screen it is given. */
+/** The views of the screens whose code comes as `C` says, by kind; each draws the screen it is given. */
 export type ScreenViews<C extends ViewCode> = {
   readonly [K in ScreenKind as (typeof screenRegistry)[K]['view'] extends C ? K : never]: ComponentType<{
     readonly screen: ScreenOf<K>;
