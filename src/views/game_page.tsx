@@ -8,7 +8,7 @@ import type { ScreenNavigator } from '../navigation/screen_navigator';
 import type { GamePage } from '../navigation/screens';
 import type { AdsService, BannerAd } from '../services/ads/ads_service';
 import { useServices } from '../services/services';
-import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+import type { EmbeddedWebView, WebViewService } from '../services/embedded_web_view/web_view_service';
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
 import { createPageController } from './page_controller';
