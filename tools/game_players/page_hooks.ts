@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { tap, type Point } from '../../tools/browser';
+import { tap, type Point } from '../browser';
 
-// What the game cases read of a game page and do to it, through the hooks every page
+// What the game players read of a game page and do to it, through the hooks every page
 // keeps on its <html> (data-state, data-score, data-best) and real touches.
 
 /** One of the page's hooks on <html>, e.g. 'data-score'; '' when the page has not set it. */
@@ -14,10 +14,6 @@ export async function hook(page: Page, name: string): Promise<string> {
 export const stateOf = (page: Page): Promise<string> => hook(page, 'data-state');
 
 export const scoreOf = async (page: Page): Promise<number> => Number(await hook(page, 'data-score'));
-
-/** Waits until the page's data-state is `state`. */
-export const waitState = (page: Page, state: string, timeout = 5000) =>
-  page.waitForFunction((s) => document.documentElement.dataset.state === s, state, { timeout });
 
 /** Waits for a fresh round: `ready`, or `playing` with score 0. */
 export const waitForFreshRound = (page: Page) =>
