@@ -1,7 +1,6 @@
 import { games } from '../../src/config/catalogue';
 import { tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import type { CoverPlay } from './game_session';
 import { middleOf, stateOf, waitForFreshRound } from './page_hooks';
 
 // Ebbrun: a tap drops the sliding block. The first floors swing less than a block's
@@ -64,58 +63,10 @@ function readEbbrunMotion(band: number): number | null {
  */
 const EBBRUN_EARLY = [0, 0, 14, 0, 0, 18, 0, 0, 24];
 
-/**
- * Ebbrun: the player taps when the sliding block lines up with the top of the tower. The
- * block swings evenly about the tower's middle, so after it has turned at both ends, the
- * midpoint of the two is where to drop it: the tap comes as it passes there, or on some
- * floors a little before (`EBBRUN_EARLY`). The shot is just after the last cut, while the
- * tower still stands on the city.
- */
-const cover: CoverPlay = {
-  viewport: { width: 720, height: 560 },
-  seed: 16,
-  hide: '#hud, #pauseBtn, #mute',
-  async play(game) {
-    const { width, height } = game.size;
-    const band = height / 12;
-    await game.tap(width / 2, height / 2);
-    for (const early of EBBRUN_EARLY) {
-      // Let the camera, the sparks and the score of the last drop settle.
-      await game.run(1000);
-      await game.page.evaluate(readEbbrunMotion, band);
-      const turns: number[] = [];
-      let last: number | null = null;
-      let heading = 0;
-      for (let frame = 0; frame < 600; frame++) {
-        await game.run(16);
-        const at = await game.page.evaluate(readEbbrunMotion, band);
-        if (at === null || last === null) {
-          last = at;
-          continue;
-        }
-        const step = at - last;
-        // A jump no block makes in one frame is something else catching the eye for a moment.
-        if (Math.abs(step) > 15) continue;
-        last = at;
-        if (Math.abs(step) < 0.5) continue;
-        if (heading && Math.sign(step) !== heading) turns.push(at - step);
-        heading = Math.sign(step);
-        if (turns.length < 2) continue;
-        const middle = (turns[turns.length - 1] + turns[turns.length - 2]) / 2;
-        if ((middle - at) * heading - early <= Math.abs(step) / 2) break;
-      }
-      await game.tap(width / 2, height / 2);
-    }
-    await game.run(240);
-    return { x: (width - height) / 2, y: 0, width: height, height };
-  },
-};
-
 const ebbrun: GamePlayer = {
   title: games[5].title,
   file: games[5].pageFile,
   store: 'ebbrun',
-  cover,
   hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
   crowdHud: (page) => writeText(page, { '#score': '9999', '#hudBest': 'Best 9999' }),
 
@@ -154,6 +105,53 @@ const ebbrun: GamePlayer = {
       await tap(page, middleOf(page));
     }
     await waitForFreshRound(page);
+  },
+
+  /**
+   * Ebbrun: the player taps when the sliding block lines up with the top of the tower. The
+   * block swings evenly about the tower's middle, so after it has turned at both ends, the
+   * midpoint of the two is where to drop it: the tap comes as it passes there, or on some
+   * floors a little before (`EBBRUN_EARLY`). The shot is just after the last cut, while the
+   * tower still stands on the city.
+   */
+  cover: {
+    viewport: { width: 720, height: 560 },
+    seed: 16,
+    hide: '#hud, #pauseBtn, #mute',
+    async play(game) {
+      const { width, height } = game.size;
+      const band = height / 12;
+      await game.tap(width / 2, height / 2);
+      for (const early of EBBRUN_EARLY) {
+        // Let the camera, the sparks and the score of the last drop settle.
+        await game.run(1000);
+        await game.page.evaluate(readEbbrunMotion, band);
+        const turns: number[] = [];
+        let last: number | null = null;
+        let heading = 0;
+        for (let frame = 0; frame < 600; frame++) {
+          await game.run(16);
+          const at = await game.page.evaluate(readEbbrunMotion, band);
+          if (at === null || last === null) {
+            last = at;
+            continue;
+          }
+          const step = at - last;
+          // A jump no block makes in one frame is something else catching the eye for a moment.
+          if (Math.abs(step) > 15) continue;
+          last = at;
+          if (Math.abs(step) < 0.5) continue;
+          if (heading && Math.sign(step) !== heading) turns.push(at - step);
+          heading = Math.sign(step);
+          if (turns.length < 2) continue;
+          const middle = (turns[turns.length - 1] + turns[turns.length - 2]) / 2;
+          if ((middle - at) * heading - early <= Math.abs(step) / 2) break;
+        }
+        await game.tap(width / 2, height / 2);
+      }
+      await game.run(240);
+      return { x: (width - height) / 2, y: 0, width: height, height };
+    },
   },
 };
 

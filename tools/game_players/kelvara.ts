@@ -1,8 +1,7 @@
 import { games } from '../../src/config/catalogue';
 import { swipe, tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import type { CoverPlay } from './game_session';
-import { centreOf, scoreOf, stateOf } from './page_hooks';
+import { centreOf, playAgain, scoreOf, stateOf } from './page_hooks';
 import { waitForState } from './page_probes';
 
 // Sliding toward one corner merges the two opening tiles within a few moves.
@@ -18,39 +17,10 @@ function canvasPrint(): number {
   return h;
 }
 
-/**
- * Kelvara: tiles kept in the lower-left corner, the way players build big numbers: down
- * and left in turn, right when both are stuck, up only as the last way out. The shot
- * frames the board a moment after a merge, while the tiles are still settling.
- */
-const cover: CoverPlay = {
-  viewport: { width: 440, height: 763 },
-  seed: 11,
-  async play(game) {
-    const { width, height } = game.size;
-    await game.tap(width / 2, height / 2);
-    await game.run(400);
-    for (let move = 0; move < 220 && (await game.state()) === 'playing'; move++) {
-      const first = move % 2 ? 'ArrowLeft' : 'ArrowDown';
-      const second = move % 2 ? 'ArrowDown' : 'ArrowLeft';
-      for (const key of [first, second, 'ArrowRight', 'ArrowUp']) {
-        const before = await game.page.evaluate(canvasPrint);
-        await game.key(key);
-        await game.run(260);
-        if ((await game.page.evaluate(canvasPrint)) !== before) break;
-      }
-    }
-    await game.key('ArrowLeft');
-    await game.run(90);
-    return { x: 0, y: 165, width: 440, height: 440 };
-  },
-};
-
 const kelvara: GamePlayer = {
   title: games[0].title,
   file: games[0].pageFile,
   store: 'kelvara',
-  cover,
   oldBestKey: 'kelvara.best',
   hud: ['#scoreBox', '#bestBox', '#mute', '#undo', '#end'],
   crowdHud: (page) => writeText(page, { '#score': '999999', '#best': '999999' }),
@@ -81,10 +51,34 @@ const kelvara: GamePlayer = {
     await waitForState(page, 'over');
   },
 
-  async restart(page) {
-    await page.waitForSelector('#again:enabled', { state: 'visible' });
-    await tap(page, await centreOf(page, '#again'));
-    await waitForState(page, 'playing');
+  restart: playAgain,
+
+  /**
+   * Kelvara: tiles kept in the lower-left corner, the way players build big numbers: down
+   * and left in turn, right when both are stuck, up only as the last way out. The shot
+   * frames the board a moment after a merge, while the tiles are still settling.
+   */
+  cover: {
+    viewport: { width: 440, height: 763 },
+    seed: 11,
+    async play(game) {
+      const { width, height } = game.size;
+      await game.tap(width / 2, height / 2);
+      await game.run(400);
+      for (let move = 0; move < 220 && (await game.state()) === 'playing'; move++) {
+        const first = move % 2 ? 'ArrowLeft' : 'ArrowDown';
+        const second = move % 2 ? 'ArrowDown' : 'ArrowLeft';
+        for (const key of [first, second, 'ArrowRight', 'ArrowUp']) {
+          const before = await game.page.evaluate(canvasPrint);
+          await game.key(key);
+          await game.run(260);
+          if ((await game.page.evaluate(canvasPrint)) !== before) break;
+        }
+      }
+      await game.key('ArrowLeft');
+      await game.run(90);
+      return { x: 0, y: 165, width: 440, height: 440 };
+    },
   },
 };
 

@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { games } from '../../src/config/catalogue';
 import { tap, type Point } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import type { CoverPlay } from './game_session';
-import { boardOf, hook, scoreOf, stateOf, tapIntoRound } from './page_hooks';
+import { boardOf, hook, scoreOf, stateOf, tapIntoFreshRound, tapIntoRound } from './page_hooks';
 
 /** The centres of the cards on the board, from the board and its grid ("3x4": columns × rows) the page publishes. */
 export async function cards(page: Page): Promise<Point[]> {
@@ -101,39 +100,10 @@ function pairCards(cards: readonly Card[]): [Card, Card][] {
   return pairs;
 }
 
-/**
- * Mirvane: the player memorises the board while it is shown, then turns up pairs. The
- * shot catches the board half solved, with the next card turning over.
- */
-const cover: CoverPlay = {
-  viewport: { width: 440, height: 560 },
-  seed: 13,
-  async play(game) {
-    const { width, height } = game.size;
-    await game.tap(width / 2, height / 2);
-    await game.run(2300);
-    const cards = await game.page.evaluate(readMirvaneCards);
-    if (cards.length < 4 || cards.length % 2) throw new Error(`Mirvane: ${cards.length} cards seen on the first board`);
-    const pairs = pairCards(cards);
-    await game.run(600);
-    for (const [a, b] of pairs.slice(0, 3)) {
-      await game.tap(a.x, a.y);
-      await game.run(200);
-      await game.tap(b.x, b.y);
-      await game.run(400);
-    }
-    await game.run(1200);
-    await game.tap(pairs[3][0].x, pairs[3][0].y);
-    await game.run(110);
-    return { x: 0, y: 116, width: 440, height: 440 };
-  },
-};
-
 const mirvane: GamePlayer = {
   title: games[2].title,
   file: games[2].pageFile,
   store: 'mirvane',
-  cover,
   oldBestKey: 'mirvane.best',
   hud: ['.chip', '.score b', '#mute', '#pause', '#clock'],
   crowdHud: (page) => writeText(page, { '#score': '99999', '#level': '12' }),
@@ -175,9 +145,34 @@ const mirvane: GamePlayer = {
     await page.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 62_000 });
   },
 
-  async restart(page) {
-    await tapIntoRound(page);
-    await page.waitForFunction(() => document.documentElement.dataset.score === '0', null, { timeout: 2_000 });
+  restart: tapIntoFreshRound,
+
+  /**
+   * Mirvane: the player memorises the board while it is shown, then turns up pairs. The
+   * shot catches the board half solved, with the next card turning over.
+   */
+  cover: {
+    viewport: { width: 440, height: 560 },
+    seed: 13,
+    async play(game) {
+      const { width, height } = game.size;
+      await game.tap(width / 2, height / 2);
+      await game.run(2300);
+      const cards = await game.page.evaluate(readMirvaneCards);
+      if (cards.length < 4 || cards.length % 2) throw new Error(`Mirvane: ${cards.length} cards seen on the first board`);
+      const pairs = pairCards(cards);
+      await game.run(600);
+      for (const [a, b] of pairs.slice(0, 3)) {
+        await game.tap(a.x, a.y);
+        await game.run(200);
+        await game.tap(b.x, b.y);
+        await game.run(400);
+      }
+      await game.run(1200);
+      await game.tap(pairs[3][0].x, pairs[3][0].y);
+      await game.run(110);
+      return { x: 0, y: 116, width: 440, height: 440 };
+    },
   },
 };
 

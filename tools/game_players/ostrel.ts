@@ -1,8 +1,7 @@
 import { games } from '../../src/config/catalogue';
 import { tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import type { CoverPlay } from './game_session';
-import { centreOf, middleOf, scoreOf, stateOf } from './page_hooks';
+import { middleOf, playAgain, scoreOf, stateOf } from './page_hooks';
 import { waitForState } from './page_probes';
 
 // A steady rhythm of flaps holds the bird at a height of its own, and the first gaps sit
@@ -11,38 +10,10 @@ import { waitForState } from './page_probes';
 const FLAP_PERIOD_MS = 450;
 const PLAY_LIMIT_MS = 15000;
 
-/**
- * Ostrel: a steady rhythm of flaps carries the bird through the opening gaps, which sit
- * on the line that rhythm holds. The shot is the bird halfway through the second gap,
- * found by watching for the pillar's top half right above the bird.
- */
-const cover: CoverPlay = {
-  viewport: { width: 480, height: 600 },
-  seed: 12,
-  hide: '#hud, #pauseBtn, #mute, #hint',
-  async play(game) {
-    const { width, height } = game.size;
-    const birdX = Math.round(width * 0.27);
-    const pillarAbove = async () => {
-      const [r, g] = await game.colourAt(birdX, 6);
-      return g > 90 && g > r + 30;
-    };
-    await game.tap(width / 2, height / 2);
-    let inGap = 0;
-    for (let frame = 0; frame < 600 && inGap < 13; frame++) {
-      if (frame % 40 === 0) await game.tap(width / 2, height / 2);
-      else await game.run(16);
-      if ((await game.score()) >= 1 && (await pillarAbove())) inGap++;
-    }
-    return { x: 0, y: 40, width: 480, height: 480 };
-  },
-};
-
 const ostrel: GamePlayer = {
   title: games[1].title,
   file: games[1].pageFile,
   store: 'ostrel',
-  cover,
   oldBestKey: 'ostrel.best',
   hud: ['#score', '#mute', '#pauseBtn'],
   crowdHud: (page) => writeText(page, { '#score': '9999' }),
@@ -68,10 +39,33 @@ const ostrel: GamePlayer = {
     await waitForState(page, 'over', 10000);
   },
 
-  async restart(page) {
-    await page.waitForSelector('#again:enabled', { state: 'visible' });
-    await tap(page, await centreOf(page, '#again'));
-    await waitForState(page, 'playing');
+  restart: playAgain,
+
+  /**
+   * Ostrel: a steady rhythm of flaps carries the bird through the opening gaps, which sit
+   * on the line that rhythm holds. The shot is the bird halfway through the second gap,
+   * found by watching for the pillar's top half right above the bird.
+   */
+  cover: {
+    viewport: { width: 480, height: 600 },
+    seed: 12,
+    hide: '#hud, #pauseBtn, #mute, #hint',
+    async play(game) {
+      const { width, height } = game.size;
+      const birdX = Math.round(width * 0.27);
+      const pillarAbove = async () => {
+        const [r, g] = await game.colourAt(birdX, 6);
+        return g > 90 && g > r + 30;
+      };
+      await game.tap(width / 2, height / 2);
+      let inGap = 0;
+      for (let frame = 0; frame < 600 && inGap < 13; frame++) {
+        if (frame % 40 === 0) await game.tap(width / 2, height / 2);
+        else await game.run(16);
+        if ((await game.score()) >= 1 && (await pillarAbove())) inGap++;
+      }
+      return { x: 0, y: 40, width: 480, height: 480 };
+    },
   },
 };
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { tap, type Point } from '../browser';
+import { waitForState } from './page_probes';
 
 // What the game players read of a game page and do to it, through the hooks every page
 // keeps on its <html> (data-state, data-score, data-best) and real touches.
@@ -50,4 +51,17 @@ export async function tapIntoRound(page: Page): Promise<void> {
     await page.waitForTimeout(100);
   }
   await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
+}
+
+/** Taps "Play again" once the result card offers it, and waits for the new round. */
+export async function playAgain(page: Page): Promise<void> {
+  await page.waitForSelector('#again:enabled', { state: 'visible' });
+  await tap(page, await centreOf(page, '#again'));
+  await waitForState(page, 'playing');
+}
+
+/** Taps into a round and waits for it to start from a score of 0. */
+export async function tapIntoFreshRound(page: Page): Promise<void> {
+  await tapIntoRound(page);
+  await page.waitForFunction(() => document.documentElement.dataset.score === '0', null, { timeout: 2_000 });
 }

@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 import { games } from '../../src/config/catalogue';
 import { tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import type { CoverPlay } from './game_session';
 import { middleOf, scoreOf, stateOf, waitForFreshRound } from './page_hooks';
 
 // Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
@@ -215,55 +214,10 @@ function startOf(cells: readonly string[]): { head: Cell; key: Way } {
   return { head, key };
 }
 
-/**
- * Panzoli: the player watches the board and picks the way on at every cell, toward the
- * fruit. As soon as the head starts into a cell, the way out of it is pressed; the game
- * takes it at the next step. The shot is after a good run, the snake long and winding,
- * its head in the upper half of the board, a few cells after its last fruit.
- */
-const cover: CoverPlay = {
-  viewport: { width: 460, height: 560 },
-  seed: 22,
-  async play(game) {
-    const { width, height } = game.size;
-    await game.tap(width / 2, height / 2);
-    await game.run(300);
-    const start = await game.page.evaluate(readPanzoliBoard, null);
-    const { grid } = start;
-    let { head, key } = startOf(start.cells);
-    await game.tap(width / 2, height / 2);
-    let next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
-    let lastScore = 0;
-    let calm = 0;
-    for (let wait = 0; wait < 60 && (await game.state()) === 'playing'; wait++) {
-      const move = { grid, ...next, dx: next.x - head.x, dy: next.y - head.y };
-      if (!(await game.page.evaluate(panzoliHeadArrived, move))) {
-        await game.run(16);
-        continue;
-      }
-      head = next;
-      const score = await game.score();
-      calm = score === lastScore ? calm + 1 : 0;
-      lastScore = score;
-      const inView = head.y < grid.rows / 2 && head.x > 1 && head.x < grid.cols - 2;
-      if (score >= 30 || (score >= 22 && calm >= 4 && inView)) break;
-      const { cells } = await game.page.evaluate(readPanzoliBoard, grid);
-      const way = chooseWay(cells, head, key);
-      if (way !== key) await game.page.keyboard.press(way);
-      key = way;
-      next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
-      wait = 0;
-      await game.run(16);
-    }
-    return { x: 14, y: 100, width: 436, height: 436 };
-  },
-};
-
 const panzoli: GamePlayer = {
   title: games[4].title,
   file: games[4].pageFile,
   store: 'panzoli',
-  cover,
   hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
   crowdHud: (page) => writeText(page, { '#score': '999', '#hudBest': 'Best 999' }),
   minCell: 18,
@@ -299,6 +253,50 @@ const panzoli: GamePlayer = {
       await tap(page, middleOf(page));
     }
     await waitForFreshRound(page);
+  },
+
+  /**
+   * Panzoli: the player watches the board and picks the way on at every cell, toward the
+   * fruit. As soon as the head starts into a cell, the way out of it is pressed; the game
+   * takes it at the next step. The shot is after a good run, the snake long and winding,
+   * its head in the upper half of the board, a few cells after its last fruit.
+   */
+  cover: {
+    viewport: { width: 460, height: 560 },
+    seed: 22,
+    async play(game) {
+      const { width, height } = game.size;
+      await game.tap(width / 2, height / 2);
+      await game.run(300);
+      const start = await game.page.evaluate(readPanzoliBoard, null);
+      const { grid } = start;
+      let { head, key } = startOf(start.cells);
+      await game.tap(width / 2, height / 2);
+      let next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
+      let lastScore = 0;
+      let calm = 0;
+      for (let wait = 0; wait < 60 && (await game.state()) === 'playing'; wait++) {
+        const move = { grid, ...next, dx: next.x - head.x, dy: next.y - head.y };
+        if (!(await game.page.evaluate(panzoliHeadArrived, move))) {
+          await game.run(16);
+          continue;
+        }
+        head = next;
+        const score = await game.score();
+        calm = score === lastScore ? calm + 1 : 0;
+        lastScore = score;
+        const inView = head.y < grid.rows / 2 && head.x > 1 && head.x < grid.cols - 2;
+        if (score >= 30 || (score >= 22 && calm >= 4 && inView)) break;
+        const { cells } = await game.page.evaluate(readPanzoliBoard, grid);
+        const way = chooseWay(cells, head, key);
+        if (way !== key) await game.page.keyboard.press(way);
+        key = way;
+        next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
+        wait = 0;
+        await game.run(16);
+      }
+      return { x: 14, y: 100, width: 436, height: 436 };
+    },
   },
 };
 

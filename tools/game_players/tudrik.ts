@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { games } from '../../src/config/catalogue';
 import { drag, tap, type Point } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import type { CoverPlay } from './game_session';
-import { boardOf, scoreOf, stateOf, tapIntoRound } from './page_hooks';
+import { boardOf, scoreOf, stateOf, tapIntoFreshRound, tapIntoRound } from './page_hooks';
 import { colourSpots, type Box } from './page_probes';
 
 /** A spot inside the playfield, clear of the HUD and the panels' buttons: in the middle, three quarters down. */
@@ -32,35 +31,10 @@ function findTudrikBall(): { x: number; y: number } | null {
   return null;
 }
 
-/**
- * Tudrik: the mouse steers the paddle straight to where the ball is, a little off its
- * middle each time so the ball keeps changing angle, until the wall is well dented; the
- * shot is the ball coming back from it.
- */
-const cover: CoverPlay = {
-  viewport: { width: 440, height: 900 },
-  seed: 14,
-  async play(game) {
-    const { width, height } = game.size;
-    await game.tap(width / 2, height / 2);
-    await game.run(600);
-    await game.key('Space');
-    for (let step = 0; step < 2600; step++) {
-      const ball = await game.page.evaluate(findTudrikBall);
-      // Just under the wall and off to one side, clear of the tile's lock in the middle.
-      if (step > 2000 && ball && ball.y > 300 && ball.y < 400 && Math.abs(ball.x - width / 2) > width / 5) break;
-      if (ball) await game.page.mouse.move(ball.x + 14 * Math.sin(step / 11), height / 2);
-      await game.run(32);
-    }
-    return { x: 0, y: 136, width: 440, height: 440 };
-  },
-};
-
 const tudrik: GamePlayer = {
   title: games[3].title,
   file: games[3].pageFile,
   store: 'tudrik',
-  cover,
   oldBestKey: 'tudrik.best',
   hud: ['.chip', '.score', '#mute', '#pause'],
   // The ball flies on between touches and breaks bricks on its own.
@@ -108,9 +82,30 @@ const tudrik: GamePlayer = {
     await page.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 3_000 });
   },
 
-  async restart(page) {
-    await tapIntoRound(page);
-    await page.waitForFunction(() => document.documentElement.dataset.score === '0', null, { timeout: 2_000 });
+  restart: tapIntoFreshRound,
+
+  /**
+   * Tudrik: the mouse steers the paddle straight to where the ball is, a little off its
+   * middle each time so the ball keeps changing angle, until the wall is well dented; the
+   * shot is the ball coming back from it.
+   */
+  cover: {
+    viewport: { width: 440, height: 900 },
+    seed: 14,
+    async play(game) {
+      const { width, height } = game.size;
+      await game.tap(width / 2, height / 2);
+      await game.run(600);
+      await game.key('Space');
+      for (let step = 0; step < 2600; step++) {
+        const ball = await game.page.evaluate(findTudrikBall);
+        // Just under the wall and off to one side, clear of the tile's lock in the middle.
+        if (step > 2000 && ball && ball.y > 300 && ball.y < 400 && Math.abs(ball.x - width / 2) > width / 5) break;
+        if (ball) await game.page.mouse.move(ball.x + 14 * Math.sin(step / 11), height / 2);
+        await game.run(32);
+      }
+      return { x: 0, y: 136, width: 440, height: 440 };
+    },
   },
 };
 
