@@ -8,19 +8,11 @@
 // played. The windows ask nothing of the page: it is read only between them.
 import type { BrowserContext, CDPSession, Frame, Page, Browser } from 'playwright-core';
 
-import ebbrun from '../e2e/game_cases/ebbrun';
-import type { GameCase } from '../e2e/game_cases/game_case';
-import kelvara from '../e2e/game_cases/kelvara';
-import mirvane from '../e2e/game_cases/mirvane';
-import ostrel from '../e2e/game_cases/ostrel';
-import panzoli from '../e2e/game_cases/panzoli';
-import tudrik from '../e2e/game_cases/tudrik';
 import { drag, phoneContext, watchConsole } from '../tools/browser';
+import { players } from '../tools/game_players/players';
 import { appOrigin, frameHostPath, gamePages, gameTitles, runs, type CpuRate } from './config';
 import { frameStats, type FrameStats } from './stats';
 
-/** How each game is brought to its game-over screen: the browser tests' own players. */
-const cases: GameCase[] = [kelvara, ostrel, mirvane, tudrik, panzoli, ebbrun];
 
 /** The windows, in ms. */
 export const windows = { settle: 1000, still: 2000, played: 3000, frames: 1500, hidden: 2000, paused: 1500, lead: 300 };
@@ -228,7 +220,7 @@ export async function measureSide(browser: Browser, rate: CpuRate, index: number
     // The game-over screen, reached by the browser tests' player of the game (the page on its own only).
     let over: number | null = null;
     if (!inApp) {
-      const game = cases[index];
+      const game = players[index];
       await tapUntilPlaying(page, frame);
       await game.finish(page);
       await frame.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 60000 });
