@@ -205,11 +205,14 @@ function costMet(samples: CostSample[], check: CostCheck): boolean {
   const med = (values: number[]) => (values.length ? summary(values).median : 0);
   const quiet = samples.every((s) => s.hiddenFrames === 0 && s.pausedFrames === 0);
   if (check === 'busy') {
-    const still = med(samples.map((s) => s.start));
+    const still = med(samples.flatMap((s) => (s.start === null ? [] : [s.start])));
     const over = med(samples.flatMap((s) => (s.over === null ? [] : [s.over])));
     return quiet && med(samples.map((s) => s.played)) <= 0.1 && still <= 0.02 && over <= 0.02;
   }
-  if (check === 'frames') return quiet && med(samples.map((s) => s.frames.over20)) <= 0.1;
+  if (check === 'frames') {
+    const over20 = samples.flatMap((s) => (s.frames === null ? [] : [s.frames.over20]));
+    return quiet && over20.length > 0 && med(over20) <= 0.1;
+  }
   return quiet;
 }
 
@@ -231,8 +234,9 @@ function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRa
   const canvas = path === 'gpu' ? 'GPU canvas' : 'software canvas';
   const budget = costBudgets[`${path} ${rate}`];
   for (const game of cost.games.filter((g) => g.alone.length && g.inApp.length)) {
+    const over20 = (samples: CostSample[]) => samples.flatMap((s) => (s.frames === null ? [] : [s.frames.over20]));
     const frames = (samples: CostSample[]) =>
-      `${pct(summary(samples.map((s) => s.frames.over20)).median)} of frames over 20 ms; ` +
+      `${over20(samples).length ? pct(summary(over20(samples)).median) : '—'} of frames over 20 ms; ` +
       `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
     add({
       figure: `Game cost, ${canvas}, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,
