@@ -168,6 +168,7 @@ async function playRound(page: Page, skill: Skill, dice: () => number): Promise<
     if (next !== way) await page.keyboard.press(next);
     way = next;
   }
+  if (process.env.BOT_DEBUG) console.log(await page.locator('#reason').textContent(), at, way, seen.cells.join('\n'));
   return { score: seen.score, seconds: ms / 1000, tenth };
 }
 
@@ -178,12 +179,12 @@ async function main() {
   const server = await serve({ '/': resolve(folder) });
   const browser = await launchBrowser();
   try {
-    for (const [name, skill] of Object.entries(SKILLS)) {
+    for (const [name, skill] of Object.entries(SKILLS).filter(([n]) => !process.env.BOT_SKILL || n === process.env.BOT_SKILL)) {
       const results: Round[] = [];
       for (let i = 0; i < rounds; i++) {
         const context = await phoneContext(browser, 'light', undefined, 1);
         await context.addInitScript(seedLuck, 2000 + i);
-        await context.addInitScript((m) => localStorage.setItem('kelvara.panzoli.mode', m), mode);
+        await context.addInitScript((wrap) => localStorage.setItem('kelvara.panzoli.wrap', wrap ? '1' : '0'), mode === 'wrap');
         const page = await context.newPage();
         await page.clock.install({ time: Date.UTC(2024, 0, 1) });
         await page.clock.pauseAt(Date.UTC(2024, 0, 1) + 1000);
