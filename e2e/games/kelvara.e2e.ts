@@ -216,7 +216,12 @@ describe('Kelvara, the win at 2048', () => {
     await win.waitFor({ state: 'hidden' });
     await swipe(page, 'right');
     await letRun(page, 200);
-    expect({ state: (await hook(page)).state, corner: (await savedRound(page))?.grid[3] }).toEqual({ state: 'playing', corner: 2048 });
+    const after = await savedRound(page);
+    expect({ state: (await hook(page)).state, moved: JSON.stringify(after?.grid) !== JSON.stringify(held?.grid), won: after?.won }).toEqual({
+      state: 'playing',
+      moved: true,
+      won: true,
+    });
     expect(problems).toEqual([]);
   });
 
