@@ -9,7 +9,8 @@
 // - skilled: also never turns into a pocket too small for its body.
 // The page's clock is held and moved on by the bot, so a busy machine plays as a quiet one,
 // and each round rolls the page's dice from its own seed. The bot reads the head from
-// data-head and the rest of the board from the canvas, cell by cell.
+// data-head and the rest of the board from the canvas, cell by cell. BOT_SKILL=<skill> plays
+// one skill only; BOT_DEBUG=1 prints how each round ended and the last board the bot saw.
 import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
