@@ -26,7 +26,7 @@ const pages: [GamePlayer, string[], string][] = [
   [ostrel, ['kelvara.ostrel.best', 'kelvara.ostrel.muted', 'ostrel.best'], '#bestLine'],
   [mirvane, ['kelvara.mirvane.best', 'kelvara.mirvane.muted', 'mirvane.best', 'mirvane.muted'], '#readyBest'],
   [tudrik, ['kelvara.tudrik.best', 'kelvara.tudrik.muted', 'tudrik.best', 'tudrik.muted'], '#readyBest'],
-  [panzoli, ['kelvara.panzoli.best', 'kelvara.panzoli.muted'], '#readyBest'],
+  [panzoli, ['kelvara.panzoli.best', 'kelvara.panzoli.muted', 'kelvara.panzoli.wrap.best', 'kelvara.panzoli.wrap'], '#readyBest'],
   [ebbrun, ['kelvara.ebbrun.best', 'kelvara.ebbrun.muted'], '#readyBest'],
 ];
 
