@@ -8,7 +8,7 @@ import type { HomeResult } from './home';
 import type { SoakResult } from './soak';
 import type { StartResult } from './start';
 import { ratios, summary, type Summary } from './stats';
-import type { TapResult } from './tap';
+import type { TapResult, TapSample } from './tap';
 
 export interface Results {
   bundle: { app: number; blank: number };
@@ -129,23 +129,26 @@ function addStart(add: (f: Figure) => void, start: StartResult, rate: CpuRate): 
 }
 
 function addTapToPlay(add: (f: Figure) => void, tap: TapResult, rate: CpuRate): void {
-  const tapRatio = ratios(tap.inApp, tap.alone);
+  const total = (samples: TapSample[]) => samples.map((s) => s.total);
+  const parts = (samples: TapSample[]) =>
+    `touch → navigation ${ms(summary(samples.map((s) => s.toNavigation)).median)}, navigation → first frame ${ms(summary(samples.map((s) => s.total - s.toNavigation)).median)}`;
+  const tapRatio = ratios(total(tap.inApp), total(tap.bareFrame));
   add({
     figure: `Tap to play, ${at(rate)}: touch on a free game → first frame of its page`,
-    app: spread(summary(tap.inApp), ms),
-    floor: `${spread(summary(tap.alone), ms)} (the page opened on its own)`,
+    app: `${spread(summary(total(tap.inApp)), ms)}; ${parts(tap.inApp)}`,
+    floor: `${spread(summary(total(tap.bareFrame)), ms)}; ${parts(tap.bareFrame)} (the same page put in a frame by a bare page on the tap's click)`,
     ratio: tapRatio.median,
     ratioRange: [tapRatio.min, tapRatio.max],
-    budget: '≤ 1.3×',
-    met: tapRatio.median <= 1.3,
+    budget: '≤ 1.2×',
+    met: tapRatio.median <= 1.2,
   });
-  const bareRatio = ratios(tap.bareFrame, tap.alone);
+  const aloneRatio = ratios(total(tap.inApp), tap.alone);
   add({
-    figure: `Tap to play, ${at(rate)}, for reference: the same page put in a frame by a bare page on the tap's click`,
-    app: spread(summary(tap.bareFrame), ms),
-    floor: '(the page opened on its own, as above)',
-    ratio: bareRatio.median,
-    ratioRange: [bareRatio.min, bareRatio.max],
+    figure: `Tap to play, ${at(rate)}, for the record: the same against the page opened on its own (navigation start → first frame)`,
+    app: '(the app, as above)',
+    floor: `${spread(summary(tap.alone), ms)} (the page opened on its own)`,
+    ratio: aloneRatio.median,
+    ratioRange: [aloneRatio.min, aloneRatio.max],
     budget: '—',
     met: null,
   });
