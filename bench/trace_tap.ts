@@ -30,19 +30,24 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** Self time (ms) by key within [from, to), both in the profile's clock (µs). */
-function selfTimes(profile: Profile, from: number, to: number, key: (node: ProfileNode) => string): Map<string, number> {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const times = new Map<string, number>();
+/** Calls `each` with every sample's node and its duration (ms) within [from, to), both in the profile's clock (µs). */
+function eachSample(profile: Profile, from: number, to: number, each: (id: number, ms: number) => void): void {
   let t = profile.startTime;
   profile.samples.forEach((id, i) => {
     t += profile.timeDeltas[i];
-    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    if (t < from || t >= to) return;
+    if (t >= from && t < to) each(id, (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+}
+
+const add = (times: Map<string, number>, name: string, ms: number) => times.set(name, (times.get(name) ?? 0) + ms);
+
+/** Self time (ms) by key within [from, to). */
+function selfTimes(profile: Profile, from: number, to: number, key: (node: ProfileNode) => string): Map<string, number> {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const times = new Map<string, number>();
+  eachSample(profile, from, to, (id, ms) => {
     const node = nodes.get(id)!;
-    if (node.callFrame.functionName === '(idle)') return;
-    const name = key(node);
-    times.set(name, (times.get(name) ?? 0) + dt);
+    if (node.callFrame.functionName !== '(idle)') add(times, key(node), ms);
   });
   return times;
 }
@@ -53,18 +58,13 @@ function inclusiveTimes(profile: Profile, from: number, to: number): Map<string,
   for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const times = new Map<string, number>();
-  let t = profile.startTime;
-  profile.samples.forEach((id, i) => {
-    t += profile.timeDeltas[i];
-    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    if (t < from || t >= to) return;
+  eachSample(profile, from, to, (id, ms) => {
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
-      const node = nodes.get(at)!;
-      const name = byFunction(node);
+      const name = byFunction(nodes.get(at)!);
       if (name.startsWith('(') || seen.has(name)) continue;
       seen.add(name);
-      times.set(name, (times.get(name) ?? 0) + dt);
+      add(times, name, ms);
     }
   });
   return times;
