@@ -9,18 +9,11 @@ import { NavigatorContext } from './navigation/navigator_context';
 import { ScreenNavigator } from './navigation/screen_navigator';
 import { ScreenStack } from './navigation/screen_stack';
 import { SplashPage } from './navigation/screens';
-import type { AppOpenAd, AdsService } from './services/ads/ads_service';
+import type { AdsService } from './services/ads/ads_service';
 import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
 import { withStrictAdRules } from './services/strict_ad_rules';
 import { log } from './lib/log';
-
-/** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
-let appOpenAd: AppOpenAd | null = null;
-
-export function currentAppOpenAd(): AppOpenAd | null {
-  return appOpenAd;
-}
 
 /**
  * How long the start waits for the ads service to accept the app-open request. A
@@ -40,7 +33,6 @@ export async function loadAppOpenAd(ads: AdsService, whileLoading?: () => boolea
     request: defaultAdRequest,
     orientation: 1,
     onLoaded(ad) {
-      appOpenAd = ad;
       if (whileLoading && !whileLoading()) {
         log('App-open ad loaded after the splash: not shown.');
         return;

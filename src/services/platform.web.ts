@@ -9,7 +9,7 @@ import type { SimulatedOverlayView } from './simulated_overlay';
 import { parseScenario } from './simulated_scenario';
 import { createSimulatedSafeArea } from './system_bars/simulated_system_bars';
 import { SimulatedTracking } from './tracking/simulated_tracking';
-import { openPageStorageWhenIdle, webViews } from './web_view/web_view.web';
+import { openPageStorageWhenIdle, webViews } from './embedded_web_view/web_views.web';
 
 declare global {
   interface Window {

@@ -7,8 +7,9 @@ import { useNavigator } from '../navigation/navigator_context';
 import type { ScreenNavigator } from '../navigation/screen_navigator';
 import type { GamePage } from '../navigation/screens';
 import type { AdsService, BannerAd } from '../services/ads/ads_service';
+import { afterNextFrame } from '../lib/timing';
 import { useServices } from '../services/services';
-import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+import type { EmbeddedWebView, WebViewService } from '../services/embedded_web_view/web_view_service';
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
 import { createPageController } from './page_controller';
@@ -21,22 +22,48 @@ export interface GamePageDeps {
   readonly webViews: WebViewService;
 }
 
+/**
+ * The longest the rest of the game screen waits for the page's first load: a page that
+ * loads slowly, or never, still gets its Back button and banner this soon after the tap.
+ */
+export const restOfScreenAfterMs = 400;
+
 export class GamePageState extends ScreenState {
   readonly controller: EmbeddedWebView;
+  /**
+   * Whether the rest of the screen (its Back button and banner) is up. The tap
+   * that opens a game draws only the page's web view, so the page starts loading at once,
+   * and the rest follows once the page has loaded and drawn its first frame, when it no
+   * longer shares the main thread with the page's start (at the latest
+   * `restOfScreenAfterMs` after the screen opened).
+   */
+  restShown = false;
   bannerAd: BannerAd | null = null;
   /** This screen's banner from its request on: its view is mounted, at zero height until it loads. */
   bannerRequest: BannerAd | null = null;
   private readonly ads: AdsService;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor({ page, ads, webViews }: GamePageDeps) {
     super();
     this.ads = ads;
-    const controller = createPageController(webViews);
+    // A page's load ends before the browser draws its first frame: the rest waits for that frame.
+    const controller = createPageController(webViews, { onPageFinished: () => afterNextFrame(() => this.showRest()) });
     controller.loadAssetPage(page.pagePath);
     this.controller = controller;
   }
 
   protected override start(): void {
+    this.restTimer = setTimeout(() => this.showRest(), restOfScreenAfterMs);
+  }
+
+  /** Puts up the rest of the screen and requests its banner, once. */
+  showRest(): void {
+    clearTimeout(this.restTimer);
+    if (this.restShown || !this.mounted) return;
+    this.update(() => {
+      this.restShown = true;
+    });
     this.loadBanner();
   }
 
@@ -77,7 +104,7 @@ export function GamePageView({ screen }: { screen: GamePage }) {
       <StatusBar style="dark" />
       <View style={styles.body}>
         <webView.Display controller={state.controller} style={[styles.page, { width, height }]} safeAreaInsets={insets} />
-        <BackButton navigator={navigator} insets={insets} />
+        {state.restShown && <BackButton navigator={navigator} insets={insets} />}
       </View>
       {gutter && state.bannerAd ? <BannerGutter /> : null}
       <BannerArea request={state.bannerRequest} bannerAd={state.bannerAd} />

@@ -128,12 +128,6 @@ export interface AdViewProps {
 }
 
 /**
- * The app's view of the mobile ads service. Every load and show call returns before
- * any of its callbacks runs; callbacks arrive later on the event loop, each as an
- * event of its own. The returned promises settle once the service has accepted the
- * request, not when the ad has loaded or been shown.
- */
-/**
  * Who the ads are for, applied to every ad request: the highest content rating an ad may
  * have and the two audience tags. Each left out keeps the SDK's default.
  */
@@ -143,6 +137,12 @@ export interface AdRequestConfiguration {
   readonly tagForUnderAgeOfConsent?: boolean;
 }
 
+/**
+ * The app's view of the mobile ads service. Every load and show call returns before
+ * any of its callbacks runs; callbacks arrive later on the event loop, each as an
+ * event of its own. The returned promises settle once the service has accepted the
+ * request, not when the ad has loaded or been shown.
+ */
 export interface AdsService {
   /**
    * Applies the request configuration. Called once at start, before `initialize`; not

@@ -1,12 +1,16 @@
 import type { Page } from 'playwright-core';
 
+import type { CoverPlay } from './game_session';
+
 /**
- * How the shared browser test plays one game page, opened on its own (top level, 390×844,
- * touch); the store images script plays it the same way in the app's game screen, at other
- * phone sizes. Every step uses real input from `tools/touch.ts` or the keyboard, aimed by
- * the viewport or the board the page publishes; none of them reaches into the game's script.
+ * How one game page is played. The browser tests play a round of the page opened on its own
+ * (top level, 390×844, touch); the store images script plays it the same way in the app's
+ * game screen, at other phone sizes; the bench plays it to its game-over screen; the covers
+ * script plays `cover` on the page's held clock to the board its cover shows. Every step
+ * uses real input from `tools/touch.ts` or the keyboard, aimed by the viewport, the board
+ * the page publishes or the pixels it draws; none of them reaches into the game's script.
  */
-export interface GameCase {
+export interface GamePlayer {
   /** The game's title in the catalogue. */
   title: string;
   /** The page's file in the catalogue. */
@@ -15,6 +19,8 @@ export interface GameCase {
   store: string;
   /** Where an earlier version kept the best score, if anywhere else. */
   oldBestKey?: string;
+  /** How the game is played for its cover. */
+  cover: CoverPlay;
   /** The HUD's parts: inside the screen, clear of each other and of the Back button, at any score. */
   hud: string[];
   /** Writes the longest values the HUD must show into it (the score, and any counters). */

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { games } from '../../src/config/catalogue';
-import { tap } from '../../tools/browser';
-import { writeText, type GameCase } from './game_case';
-import { centreOf, middleOf, stateOf, waitState } from './page_hooks';
-import type { Box } from './page_probes';
+import { tap } from '../browser';
+import { writeText, type GamePlayer } from './game_player';
+import { middleOf, playAgain, stateOf } from './page_hooks';
+import { waitForState, type Box } from './page_probes';
 
 // Ostrel is played the way a careful new player flies: a flap whenever the bird has sunk
 // below the middle of the next gap, read from what the page publishes on <html>
@@ -70,7 +70,7 @@ export async function flyByGaps(
   return flight;
 }
 
-const ostrel: GameCase = {
+const ostrel: GamePlayer = {
   title: games[1].title,
   file: games[1].pageFile,
   store: 'ostrel',
@@ -80,7 +80,7 @@ const ostrel: GameCase = {
 
   async start(page) {
     await tap(page, middleOf(page));
-    await waitState(page, 'playing');
+    await waitForState(page, 'playing');
   },
 
   // Flies through the first gap.
@@ -91,13 +91,42 @@ const ostrel: GameCase = {
   // One flap wakes the bird if it is holding still; then no more taps and it falls.
   async finish(page) {
     if ((await stateOf(page)) === 'playing') await tap(page, middleOf(page));
-    await waitState(page, 'over', 10000);
+    await waitForState(page, 'over', 10000);
   },
 
-  async restart(page) {
-    await page.waitForSelector('#again:enabled', { state: 'visible' });
-    await tap(page, await centreOf(page, '#again'));
-    await waitState(page, 'playing');
+  restart: playAgain,
+
+  /**
+   * Ostrel: the bird is flown by the gaps (a flap whenever it sinks below the middle of the
+   * next gap, read from data-bird and data-gap), and the shot is the bird in the middle of
+   * the second gap.
+   */
+  cover: {
+    viewport: { width: 480, height: 600 },
+    seed: 12,
+    hide: '#hud, #pauseBtn, #mute, #hint',
+    async play(game) {
+      const { width, height } = game.size;
+      const look = () =>
+        game.page.evaluate(() => {
+          const d = document.documentElement.dataset;
+          const box = (v: string | undefined) => (v ? v.split(' ').map(Number) : null);
+          return { bird: box(d.bird), gap: box(d.gap), held: document.body.classList.contains('held') };
+        });
+      await game.tap(width / 2, height / 2);
+      let lastY = Infinity;
+      for (let frame = 0; frame < 1200; frame++) {
+        const { bird, gap, held } = await look();
+        if (!bird || !gap) break;
+        const y = bird[1] + bird[3] / 2;
+        const middle = bird[0] + bird[2] / 2;
+        if ((await game.score()) >= 1 && middle >= gap[0] + gap[2] / 2) break;
+        if (held || (y > lastY && y > gap[1] + gap[3] / 2)) await game.tap(width / 2, height / 2);
+        else await game.run(16);
+        lastY = y;
+      }
+      return { x: 0, y: 40, width: 480, height: 480 };
+    },
   },
 };
 

@@ -1,4 +1,23 @@
-import type { CoverPlay } from './game_session';
+import type { Page } from 'playwright-core';
+import { games } from '../../src/config/catalogue';
+import { tap } from '../browser';
+import { writeText, type GamePlayer } from './game_player';
+import { middleOf, scoreOf, stateOf, waitForFreshRound } from './page_hooks';
+
+// Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
+// sets it off straight ahead, so it eats that fruit and later runs into the wall.
+
+// The page's CSP forbids eval, so predicates are functions with their argument passed along.
+async function waitFor(page: Page, predicate: (arg: number) => boolean, arg: number, timeout: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(predicate, arg, { timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+const scoreAbove = (n: number) => Number(document.documentElement.dataset.score) > n;
+const isOver = () => document.documentElement.dataset.state === 'over';
 
 /** Panzoli's grid in canvas pixels: its top left corner, the side of a cell, its columns and rows. */
 interface Grid {
@@ -195,47 +214,89 @@ function startOf(cells: readonly string[]): { head: Cell; key: Way } {
   return { head, key };
 }
 
-/**
- * Panzoli: the player watches the board and picks the way on at every cell, toward the
- * fruit. As soon as the head starts into a cell, the way out of it is pressed; the game
- * takes it at the next step. The shot is after a good run, the snake long and winding,
- * its head in the upper half of the board, a few cells after its last fruit.
- */
-const panzoli: CoverPlay = {
-  viewport: { width: 460, height: 560 },
-  seed: 22,
-  async play(game) {
-    const { width, height } = game.size;
-    await game.tap(width / 2, height / 2);
-    await game.run(300);
-    const start = await game.page.evaluate(readPanzoliBoard, null);
-    const { grid } = start;
-    let { head, key } = startOf(start.cells);
-    await game.tap(width / 2, height / 2);
-    let next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
-    let lastScore = 0;
-    let calm = 0;
-    for (let wait = 0; wait < 60 && (await game.state()) === 'playing'; wait++) {
-      const move = { grid, ...next, dx: next.x - head.x, dy: next.y - head.y };
-      if (!(await game.page.evaluate(panzoliHeadArrived, move))) {
-        await game.run(16);
-        continue;
-      }
-      head = next;
-      const score = await game.score();
-      calm = score === lastScore ? calm + 1 : 0;
-      lastScore = score;
-      const inView = head.y < grid.rows / 2 && head.x > 1 && head.x < grid.cols - 2;
-      if (score >= 30 || (score >= 22 && calm >= 4 && inView)) break;
-      const { cells } = await game.page.evaluate(readPanzoliBoard, grid);
-      const way = chooseWay(cells, head, key);
-      if (way !== key) await game.page.keyboard.press(way);
-      key = way;
-      next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
-      wait = 0;
-      await game.run(16);
+const panzoli: GamePlayer = {
+  title: games[4].title,
+  file: games[4].pageFile,
+  store: 'panzoli',
+  hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
+  crowdHud: (page) => writeText(page, { '#score': '999', '#hudBest': 'Best 999' }),
+  minCell: 18,
+
+  async start(page) {
+    await tap(page, middleOf(page));
+    await page.waitForFunction(() => document.documentElement.dataset.state === 'playing');
+  },
+
+  async play(page) {
+    const before = await scoreOf(page);
+    // One tap resumes a paused round, the next sets the waiting snake off.
+    for (let i = 0; i < 4 && (await stateOf(page)) !== 'over'; i++) {
+      await tap(page, middleOf(page));
+      if (await waitFor(page, scoreAbove, before, 3000)) return;
     }
-    return { x: 14, y: 100, width: 436, height: 436 };
+    throw new Error('Panzoli: the score did not rise');
+  },
+
+  async finish(page) {
+    // Without steering the snake keeps going straight until it meets a wall.
+    const deadline = Date.now() + 50_000;
+    while ((await stateOf(page)) !== 'over' && Date.now() < deadline) {
+      await tap(page, middleOf(page));
+      await waitFor(page, isOver, 0, 2000);
+    }
+  },
+
+  async restart(page) {
+    // The game-over card ignores input for a moment so a late swipe cannot skip it.
+    for (let i = 0; i < 5 && (await stateOf(page)) === 'over'; i++) {
+      await page.waitForTimeout(500);
+      await tap(page, middleOf(page));
+    }
+    await waitForFreshRound(page);
+  },
+
+  /**
+   * Panzoli: the player watches the board and picks the way on at every cell, toward the
+   * fruit. As soon as the head starts into a cell, the way out of it is pressed; the game
+   * takes it at the next step. The shot is after a good run, the snake long and winding,
+   * its head in the upper half of the board, a few cells after its last fruit.
+   */
+  cover: {
+    viewport: { width: 460, height: 560 },
+    seed: 22,
+    async play(game) {
+      const { width, height } = game.size;
+      await game.tap(width / 2, height / 2);
+      await game.run(300);
+      const start = await game.page.evaluate(readPanzoliBoard, null);
+      const { grid } = start;
+      let { head, key } = startOf(start.cells);
+      await game.tap(width / 2, height / 2);
+      let next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
+      let lastScore = 0;
+      let calm = 0;
+      for (let wait = 0; wait < 60 && (await game.state()) === 'playing'; wait++) {
+        const move = { grid, ...next, dx: next.x - head.x, dy: next.y - head.y };
+        if (!(await game.page.evaluate(panzoliHeadArrived, move))) {
+          await game.run(16);
+          continue;
+        }
+        head = next;
+        const score = await game.score();
+        calm = score === lastScore ? calm + 1 : 0;
+        lastScore = score;
+        const inView = head.y < grid.rows / 2 && head.x > 1 && head.x < grid.cols - 2;
+        if (score >= 30 || (score >= 22 && calm >= 4 && inView)) break;
+        const { cells } = await game.page.evaluate(readPanzoliBoard, grid);
+        const way = chooseWay(cells, head, key);
+        if (way !== key) await game.page.keyboard.press(way);
+        key = way;
+        next = { x: head.x + STEPS[key].x, y: head.y + STEPS[key].y };
+        wait = 0;
+        await game.run(16);
+      }
+      return { x: 14, y: 100, width: 436, height: 436 };
+    },
   },
 };
 

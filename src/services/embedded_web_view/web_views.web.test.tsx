@@ -2,7 +2,7 @@ import { act, StrictMode, type ReactNode } from 'react';
 
 import { games } from '../../config/catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
-import { openPageStorageWhenIdle, webViews } from './web_view.web';
+import { openPageStorageWhenIdle, webViews } from './web_views.web';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
 
 // The display is drawn by react-dom into the test's document, as in the browser.

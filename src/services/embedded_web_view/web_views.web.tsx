@@ -22,7 +22,7 @@ function frameAddress(page: WebViewPage): string {
 // A game page gets a sandbox with an origin of its own, as a remote page does: it runs
 // its scripts but cannot open windows, navigate the app's page or reach the app's
 // document, as on a phone, where a game's windows open nowhere. Its storage (best
-// scores) is kept for it by the app, per game page (page_storage.js); with scripts off it
+// scores) is kept for it by the app, per game page (page_bootstrap.js); with scripts off it
 // keeps the app's origin and runs nothing.
 // A remote page gets a sandbox with an origin of its own: wherever it is served from, it
 // cannot reach the app's page, storage or cookies. It may run scripts and send forms

@@ -4,7 +4,7 @@ import { Linking, Platform, StyleSheet, TurboModuleRegistry, type StyleProp, typ
 import { games } from '../../config/catalogue';
 import type { EmbeddedWebViewController } from './embedded_web_view';
 import { safeAreaScript } from './page_bootstrap';
-import { webViews } from './web_view';
+import { webViews } from './web_views';
 import type { EmbeddedWebView, NavigationCallbacks } from './web_view_service';
 
 // Only the native layer is faked: the web view's native module records the navigation

@@ -1,12 +1,8 @@
-import type { Browser, Frame, JSHandle, Page } from 'playwright-core';
+import type { Frame, JSHandle, Page } from 'playwright-core';
 
-import { phoneContext, watchConsole } from '../../tools/browser';
-import { origin } from '../config';
-import type { GameCase } from './game_case';
-
-// What the browser tests of the game pages read from a page: its <html> data attributes,
-// the boxes of its elements and the pixels of its canvas. None of it reaches into the
-// game's script. Functions run in the page are written without destructuring of arrays,
+// What the browser tests of the game pages, and the players that watch the screen, read
+// from a page: its <html> data attributes, the boxes of its elements and the pixels of its
+// canvas. None of it reaches into the game's script. Functions run in the page are written without destructuring of arrays,
 // for-of or classes: the test transform would turn those into helpers the page lacks.
 
 export interface Hook {
@@ -68,47 +64,6 @@ export const inside = (a: Box, size: { width: number; height: number }) =>
 
 /** The app lays its Back button over the page's top left corner (10 px in, 50 down, 48 px). */
 export const backButton: Box = { x: 0, y: 0, width: 64, height: 104 };
-
-export interface OpenedGame {
-  page: Page;
-  address: string;
-  requests: string[];
-  problems: string[];
-}
-
-/** Where a page's clock stands when a test holds it (see `openGame`'s `heldClock`). */
-const HELD_CLOCK_START = Date.UTC(2024, 0, 1);
-
-/**
- * Opens one game page on its own in a phone-sized touch context, watching its requests and
- * console. With `heldClock` the page's time stands still from before it loads and moves
- * only as the test runs it (`page.clock.runFor`), frame by frame, however busy the machine.
- */
-export async function openGame(
-  browser: Browser,
-  game: GameCase,
-  options: {
-    viewport?: { width: number; height: number };
-    initScript?: () => void;
-    query?: string;
-    heldClock?: boolean;
-  } = {},
-): Promise<OpenedGame & { close(): Promise<void> }> {
-  const context = await phoneContext(browser, 'light', options.viewport);
-  if (options.initScript) await context.addInitScript(options.initScript);
-  const page = await context.newPage();
-  if (options.heldClock) {
-    await page.clock.install({ time: HELD_CLOCK_START });
-    await page.clock.pauseAt(HELD_CLOCK_START + 1000);
-  }
-  const address = `${origin}/games/${game.file}${options.query ?? ''}`;
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
-  const { problems } = watchConsole(page);
-  await page.goto(address);
-  await waitForState(page, 'ready');
-  return { page, address, requests, problems, close: () => context.close() };
-}
 
 /**
  * Counts, in every document of the context, the audio contexts made and the sound

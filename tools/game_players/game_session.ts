@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { tap } from '../../tools/browser';
+import { tap } from '../browser';
 
 /** The moment every page's clock starts at, so that a run's frames are the same every time. */
 export const START_TIME = Date.UTC(2024, 0, 1);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { tap, type Point } from '../../tools/browser';
+import { tap, type Point } from '../browser';
+import { waitForState } from './page_probes';
 
-// What the game cases read of a game page and do to it, through the hooks every page
+// What the game players read of a game page and do to it, through the hooks every page
 // keeps on its <html> (data-state, data-score, data-best) and real touches.
 
 /** One of the page's hooks on <html>, e.g. 'data-score'; '' when the page has not set it. */
@@ -14,10 +15,6 @@ export async function hook(page: Page, name: string): Promise<string> {
 export const stateOf = (page: Page): Promise<string> => hook(page, 'data-state');
 
 export const scoreOf = async (page: Page): Promise<number> => Number(await hook(page, 'data-score'));
-
-/** Waits until the page's data-state is `state`. */
-export const waitState = (page: Page, state: string, timeout = 5000) =>
-  page.waitForFunction((s) => document.documentElement.dataset.state === s, state, { timeout });
 
 /** Waits for a fresh round: `ready`, or `playing` with score 0. */
 export const waitForFreshRound = (page: Page) =>
@@ -54,4 +51,17 @@ export async function tapIntoRound(page: Page): Promise<void> {
     await page.waitForTimeout(100);
   }
   await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
+}
+
+/** Taps "Play again" once the result card offers it, and waits for the new round. */
+export async function playAgain(page: Page): Promise<void> {
+  await page.waitForSelector('#again:enabled', { state: 'visible' });
+  await tap(page, await centreOf(page, '#again'));
+  await waitForState(page, 'playing');
+}
+
+/** Taps into a round and waits for it to start from a score of 0. */
+export async function tapIntoFreshRound(page: Page): Promise<void> {
+  await tapIntoRound(page);
+  await page.waitForFunction(() => document.documentElement.dataset.score === '0', null, { timeout: 2_000 });
 }

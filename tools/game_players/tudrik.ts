@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { games } from '../../src/config/catalogue';
-import { drag, tap, type Point } from '../../tools/browser';
-import { writeText, type GameCase } from './game_case';
-import { boardOf, scoreOf, stateOf, tapIntoRound } from './page_hooks';
+import { drag, tap, type Point } from '../browser';
+import { writeText, type GamePlayer } from './game_player';
+import { boardOf, scoreOf, stateOf, tapIntoFreshRound, tapIntoRound } from './page_hooks';
 import { colourSpots, type Box } from './page_probes';
 
 /** A spot inside the playfield, clear of the HUD and the panels' buttons: in the middle, three quarters down. */
@@ -12,7 +12,26 @@ async function field(page: Page): Promise<Point> {
   return { x: board.x + board.width / 2, y: board.y + board.height * 0.75 };
 }
 
-const tudrik: GameCase = {
+/** The lowest ball on Tudrik's field, in CSS pixels: its white core (runs in the page). */
+function findTudrikBall(): { x: number; y: number } | null {
+  const canvas = document.querySelector('canvas') as HTMLCanvasElement;
+  const k = canvas.width / innerWidth;
+  const { width, height, data } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+    0,
+    0,
+    canvas.width,
+    canvas.height,
+  );
+  for (let y = height - 1; y >= 0; y--) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (data[i] >= 250 && data[i + 1] >= 250 && data[i + 2] >= 250) return { x: x / k, y: y / k };
+    }
+  }
+  return null;
+}
+
+const tudrik: GamePlayer = {
   title: games[3].title,
   file: games[3].pageFile,
   store: 'tudrik',
@@ -63,9 +82,30 @@ const tudrik: GameCase = {
     await page.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 3_000 });
   },
 
-  async restart(page) {
-    await tapIntoRound(page);
-    await page.waitForFunction(() => document.documentElement.dataset.score === '0', null, { timeout: 2_000 });
+  restart: tapIntoFreshRound,
+
+  /**
+   * Tudrik: the mouse steers the paddle straight to where the ball is, a little off its
+   * middle each time so the ball keeps changing angle, until the wall is well dented; the
+   * shot is the ball coming back from it.
+   */
+  cover: {
+    viewport: { width: 440, height: 900 },
+    seed: 14,
+    async play(game) {
+      const { width, height } = game.size;
+      await game.tap(width / 2, height / 2);
+      await game.run(600);
+      await game.key('Space');
+      for (let step = 0; step < 2600; step++) {
+        const ball = await game.page.evaluate(findTudrikBall);
+        // Just under the wall and off to one side, clear of the tile's lock in the middle.
+        if (step > 2000 && ball && ball.y > 300 && ball.y < 400 && Math.abs(ball.x - width / 2) > width / 5) break;
+        if (ball) await game.page.mouse.move(ball.x + 14 * Math.sin(step / 11), height / 2);
+        await game.run(32);
+      }
+      return { x: 0, y: 136, width: 440, height: 440 };
+    },
   },
 };
 
@@ -107,8 +147,8 @@ const due = (spot: Moving, y: number) => (y - spot.y) / spot.vy;
 
 /**
  * Plays Tudrik on the tall field as a good player would, the page's clock held (see
- * `openGame`'s `heldClock`), from the start screen: it keeps the paddle where the next
- * falling ball lands, taking the ball on the part of the paddle that sends it toward the
+ * `heldClock` in e2e/games/open_game.ts), from the start screen: it keeps the paddle where
+ * the next falling ball lands, taking the ball on the part of the paddle that sends it toward the
  * brick above that lies nearest its way, and fetches a falling capsule that lands first.
  * Returns the seconds each level took, from the start of the round or of the level before
  * to the next level's number in the HUD; it stops after the first level that takes longer
