@@ -7,54 +7,16 @@ import { middleOf, stateOf, waitForFreshRound } from './page_hooks';
 // width, so one tap always lands; quick taps slice the block thin until it misses.
 
 /**
- * Where Ebbrun's sliding block is, from what changed on screen since the last call (runs in
- * the page; the last frame is kept on the canvas element): the middle between the leftmost
- * and rightmost changed pixels, in CSS pixels, or null when too little changed. Only the
- * band of `band` CSS pixels where most changed is looked at: that is the block, wider and
- * faster than a drifting cloud or a sliver falling off the tower.
+ * How far the sliding slab's middle is from the tower top's, across the screen, in CSS
+ * pixels (runs in the page): both boxes are on `<html>`, and the slab lines up with the top
+ * where the two are level across.
  */
-function readEbbrunMotion(band: number): number | null {
-  const canvas = document.querySelector('canvas') as HTMLCanvasElement & { coverLastFrame?: Uint8ClampedArray };
-  const k = canvas.width / innerWidth;
-  const { width, height, data } = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
-    0,
-    0,
-    canvas.width,
-    canvas.height,
-  );
-  const last = canvas.coverLastFrame;
-  canvas.coverLastFrame = data;
-  if (!last) return null;
-  const rows: { count: number; left: number; right: number }[] = [];
-  for (let y = 0; y < height; y += 2) {
-    const row = { count: 0, left: width, right: -1 };
-    for (let x = 0; x < width; x += 2) {
-      const i = (y * width + x) * 4;
-      const change =
-        Math.abs(data[i] - last[i]) + Math.abs(data[i + 1] - last[i + 1]) + Math.abs(data[i + 2] - last[i + 2]);
-      if (change < 60) continue;
-      row.count++;
-      row.left = Math.min(row.left, x);
-      row.right = Math.max(row.right, x);
-    }
-    rows.push(row);
-  }
-  const span = Math.max(1, Math.round((band * k) / 2));
-  let best = 0;
-  let bestSum = -1;
-  let sum = 0;
-  for (let y = 0; y < rows.length; y++) {
-    sum += rows[y].count - (y >= span ? rows[y - span].count : 0);
-    if (sum > bestSum) {
-      bestSum = sum;
-      best = y - span + 1;
-    }
-  }
-  if (bestSum < 8) return null;
-  const window = rows.slice(Math.max(0, best), best + span).filter((r) => r.count);
-  const left = Math.min(...window.map((r) => r.left));
-  const right = Math.max(...window.map((r) => r.right));
-  return (left + right) / 2 / k;
+function ebbrunOffset(): number | null {
+  const box = (name: string) => (document.documentElement.dataset[name] ?? '').split(' ').map(Number);
+  const [slabX, , slabWidth] = box('slab');
+  const [topX, , topWidth] = box('top');
+  if (![slabX, slabWidth, topX, topWidth].every(Number.isFinite)) return null;
+  return slabX + slabWidth / 2 - (topX + topWidth / 2);
 }
 
 /**
@@ -108,49 +70,36 @@ const ebbrun: GamePlayer = {
   },
 
   /**
-   * Ebbrun: the player taps when the sliding block lines up with the top of the tower. The
-   * block swings evenly about the tower's middle, so after it has turned at both ends, the
-   * midpoint of the two is where to drop it: the tap comes as it passes there, or on some
-   * floors a little before (`EBBRUN_EARLY`). The shot is just after the last cut, while the
-   * tower still stands on the city.
+   * Ebbrun: the player taps when the sliding slab lines up with the top of the tower (the
+   * boxes the page publishes), or on some floors a little before (`EBBRUN_EARLY`), so the
+   * tower steps and a cut piece tumbles. The shot is just after the last cut, while the tower
+   * still stands on the city.
    */
   cover: {
-    viewport: { width: 720, height: 560 },
+    // Upright: in landscape the tower is drawn by the screen's height, too large for a tile.
+    viewport: { width: 520, height: 720 },
     seed: 16,
     hide: '#hud, #pauseBtn, #mute',
     async play(game) {
       const { width, height } = game.size;
-      const band = height / 12;
       await game.tap(width / 2, height / 2);
       for (const early of EBBRUN_EARLY) {
         // Let the camera, the sparks and the score of the last drop settle.
         await game.run(1000);
-        await game.page.evaluate(readEbbrunMotion, band);
-        const turns: number[] = [];
         let last: number | null = null;
-        let heading = 0;
         for (let frame = 0; frame < 600; frame++) {
           await game.run(16);
-          const at = await game.page.evaluate(readEbbrunMotion, band);
-          if (at === null || last === null) {
-            last = at;
-            continue;
-          }
-          const step = at - last;
-          // A jump no block makes in one frame is something else catching the eye for a moment.
-          if (Math.abs(step) > 15) continue;
-          last = at;
-          if (Math.abs(step) < 0.5) continue;
-          if (heading && Math.sign(step) !== heading) turns.push(at - step);
-          heading = Math.sign(step);
-          if (turns.length < 2) continue;
-          const middle = (turns[turns.length - 1] + turns[turns.length - 2]) / 2;
-          if ((middle - at) * heading - early <= Math.abs(step) / 2) break;
+          const offset = await game.page.evaluate(ebbrunOffset);
+          if (offset === null) continue;
+          const closing = last !== null && Math.abs(offset) < Math.abs(last);
+          const step = last === null ? 0 : Math.abs(offset - last);
+          last = offset;
+          if (closing && Math.abs(offset) - early <= step / 2) break;
         }
         await game.tap(width / 2, height / 2);
       }
       await game.run(240);
-      return { x: (width - height) / 2, y: 0, width: height, height };
+      return { x: 0, y: height - width - 40, width, height: width };
     },
   },
 };
