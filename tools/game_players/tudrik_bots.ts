@@ -28,6 +28,7 @@ export interface TudrikRun {
 }
 
 const STEP = 32;
+const STEEPEST = (60 * Math.PI) / 180;
 
 interface Box {
   x: number;
@@ -87,6 +88,13 @@ export async function playTudrik(page: Page, bot: TudrikBot, seconds: number): P
   let firstLoss: number | null = null;
   let lives = seen.lives;
   let t = 0;
+  // The predicting bot's aim: its own seeded dice, and which fall it was chosen for.
+  let seed = 7;
+  const roll = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  let fall = 0;
+  let aimFor = -1;
+  let aim = 0;
+  let falling = false;
   for (; t < seconds * 1000; t += STEP) {
     await page.clock.runFor(STEP);
     seen = await readField(page);
@@ -112,13 +120,21 @@ export async function playTudrik(page: Page, bot: TudrikBot, seconds: number): P
       const n = Math.max(1, track.length - 1);
       const vx = (cx - from.x) / n;
       const vy = (cy - from.y) / n;
+      if (vy > 0.5 && !falling) fall += 1;
+      if (Math.abs(vy) > 0.5) falling = vy > 0;
       if (!bot.predicts || vy <= 0.5) {
         want = cx;
       } else {
         const steps = (paddle.y - ball.h / 2 - cy) / vy;
         const land = landing(cx, vx, steps, board, ball.w / 2);
-        // Taken a fifth of the way out on the side it came from, it goes back across the field.
-        want = land + Math.sign(vx || 1) * paddle.w * 0.2;
+        // The bounce is aimed at a spot along the top of the field, a new one for each
+        // fall, by where on the paddle the ball is met (60° off vertical at its very edge).
+        if (aimFor !== fall) {
+          aimFor = fall;
+          aim = board.x + board.w * (0.1 + 0.8 * roll());
+        }
+        const angle = Math.atan2(aim - land, paddle.y - board.y);
+        want = land - Math.max(-0.8, Math.min(0.8, angle / STEEPEST)) * (paddle.w / 2);
       }
       // A ball resting on the paddle (a serve) is launched after a short look.
       still = Math.abs(vx) < 0.1 && Math.abs(vy) < 0.1 && Math.abs(cy + ball.h / 2 - paddle.y) < 2 ? still + 1 : 0;
