@@ -39,14 +39,21 @@ interface Pixels {
   scale: number;
 }
 
-/** A copy of the page's canvas as pixels, kept in the page while `read` looks at it. */
+/**
+ * A copy of the page's canvas as pixels, kept in the page while `read` looks at it. The copy
+ * is read, never the page's own canvas, which keeps drawing as fast as before.
+ */
 async function withPixels<T>(page: Page, read: (pixels: JSHandle<Pixels | null>) => Promise<T>): Promise<T> {
-  const pixels = await page.evaluateHandle(() => {
+  const pixels = await page.evaluateHandle((): Pixels | null => {
     const canvas = document.querySelector('canvas');
-    const g = canvas ? canvas.getContext('2d') : null;
-    if (!canvas || !g) return null;
-    const image = g.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: image.data, width: canvas.width, height: canvas.height, scale: canvas.width / window.innerWidth };
+    if (!canvas) return null;
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const g = copy.getContext('2d', { willReadFrequently: true });
+    if (!g) return null;
+    g.drawImage(canvas, 0, 0);
+    return { data: g.getImageData(0, 0, canvas.width, canvas.height).data, width: canvas.width, height: canvas.height, scale: canvas.width / innerWidth };
   });
   try {
     return await read(pixels);
