@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { phone, tap } from '../../tools/browser';
+import { phone, phoneContext, tap, watchConsole } from '../../tools/browser';
 import { playTudrik, predictor, slowFollower } from '../../tools/game_players/tudrik_bots';
 import { appSession } from '../app';
+import { origin } from '../config';
 import { centreOf } from '../game_cases/page_hooks';
 import tudrik from '../game_cases/tudrik';
-import { hook, openGame, publishedBox, seededLuck, waitForState, withPixels, type Box } from '../game_cases/page_probes';
+import { hook, openGame, publishedBox, waitForState, withPixels, type Box } from '../game_cases/page_probes';
 
 const session = appSession();
 const landscape = { width: phone.height, height: phone.width };
@@ -13,8 +14,8 @@ const FRAME = 16;
 
 const tapSound = async (page: Page) => tap(page, await centreOf(page, '#mute'));
 
-async function openHeld(initScript?: () => void) {
-  const opened = await openGame(session.browser(), tudrik, { heldClock: true, initScript });
+async function openHeld() {
+  const opened = await openGame(session.browser(), tudrik, { heldClock: true });
   session.closeAfterTest(opened.page.context());
   return opened;
 }
@@ -121,19 +122,46 @@ describe('Tudrik, the ball and the paddle', () => {
   });
 });
 
+/** Opens Tudrik with its clock held and its dice seeded with `seed`, so a round repeats. */
+async function openSeeded(seed: number) {
+  const context = await phoneContext(session.browser());
+  session.closeAfterTest(context);
+  await context.addInitScript((start: number) => {
+    let s = start;
+    Math.random = () => {
+      s = (s + 0x6d2b79f5) | 0;
+      let t = Math.imul(s ^ (s >>> 15), 1 | s);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+  const page = await context.newPage();
+  await page.clock.install({ time: 1_700_000_000_000 });
+  await page.clock.pauseAt(1_700_000_001_000);
+  const { problems } = watchConsole(page);
+  await page.goto(`${origin}/games/${tudrik.file}`);
+  await waitForState(page, 'ready');
+  return { page, problems };
+}
+
 describe('Tudrik, tension from level 1', () => {
   // A slow finger (700 px/s) that only follows the ball's x kept every ball for minutes while
-  // the ball stayed slow; a rally now heats up and a swept paddle throws the ball flatter,
-  // so it loses one in the first two minutes, while a player who goes to where the ball
-  // will land, and aims it, does better.
-  test('a slow follower loses a ball within two minutes; a predicting player keeps more', async () => {
-    const follower = await openHeld(seededLuck);
-    const followed = await playTudrik(follower.page, slowFollower, 120);
-    const aimer = await openHeld(seededLuck);
+  // the ball stayed slow and steep; a rally now heats up and a swept paddle throws the ball
+  // flatter, so in most rounds it loses one in the first two minutes, while a player who
+  // waits where the ball will land, and aims it, keeps them.
+  test('a slow follower loses a ball within two minutes in most rounds; a predicting player keeps every ball', async () => {
+    const seeds = [7919, 15838, 23757];
+    const losses: (number | null)[] = [];
+    const problems: string[] = [];
+    for (const seed of seeds) {
+      const opened = await openSeeded(seed);
+      losses.push((await playTudrik(opened.page, slowFollower, 120)).firstLoss);
+      problems.push(...opened.problems);
+    }
+    const aimer = await openSeeded(seeds[0]);
     const aimed = await playTudrik(aimer.page, predictor, 120);
-    expect(followed.firstLoss).not.toBeNull();
-    expect(followed.firstLoss ?? 999).toBeLessThanOrEqual(120);
-    expect(aimed.lives).toBeGreaterThan(followed.lives);
-    expect([...follower.problems, ...aimer.problems]).toEqual([]);
-  }, 600_000);
+    expect(losses.filter((at) => at !== null && at <= 120).length).toBeGreaterThanOrEqual(2);
+    expect({ lost: aimed.firstLoss, over: aimed.lives === 0 }).toEqual({ lost: null, over: false });
+    expect([...problems, ...aimer.problems]).toEqual([]);
+  }, 900_000);
 });
