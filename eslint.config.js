@@ -18,7 +18,7 @@ const sdkPackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'public/*', 'assets/game/*', '**/*.json'],
+    ignores: ['dist/*', 'dist-strict/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'public/*', 'assets/game/*', '**/*.json'],
   },
   {
     // Build scripts, config plugins, the tools and the bench run in Node.
@@ -50,10 +50,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // No module of the app imports itself round a circle, types included: a circle ties
-    // the modules in it into one knot (the navigator once needed the views' types).
-    // eslint-plugin-import's own no-cycle skips type imports, so the fork's rule, which
-    // can count them, does this check.
+    // No module of the app imports itself round a circle, type and dynamic imports
+    // included: the modules of a circle can be neither read nor loaded apart (so the
+    // navigator needs no view, and the later screens' chunk stays a chunk of its own).
+    // import-x's rule counts type imports with `includeTypes`.
     files: ['src/**/*.{ts,tsx,js}'],
     plugins: { 'import-x': importX },
     settings: {

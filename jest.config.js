@@ -1,6 +1,6 @@
 // Two projects: the app and its phone adapters under the Android preset, and the
 // browser-only adapters (files ending in .web.test.ts/.web.test.tsx) under the web preset.
-const ignore = ['/node_modules/', '/e2e/', '/dist/', '/.expo/'];
+const ignore = ['/node_modules/', '/e2e/', '/dist/', '/dist-strict/', '/.expo/'];
 // The browser build's WOFF2 font files are assets, as the bundler treats them.
 const transform = { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') };
 const transformIgnorePatterns = [

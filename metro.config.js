@@ -4,8 +4,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { copyPublicFiles } = require('./scripts/copy_public_files');
-const { gamePageFiles, gamePagesFolder } = require('./src/services/web_view/game_pages');
-const { withPageBootstrap } = require('./src/services/web_view/page_bootstrap');
+const { gamePageFiles, gamePagesFolder } = require('./src/services/embedded_web_view/game_pages');
+const { withPageBootstrap } = require('./src/services/embedded_web_view/page_bootstrap');
 
 const config = getDefaultConfig(__dirname);
 

@@ -60,8 +60,21 @@ export const measuredCanvasPaths = canvasPathNames.filter(
   (path) => !process.env.BENCH_CANVAS || process.env.BENCH_CANVAS.split(',').includes(path),
 );
 /**
- * The CPU rates the game cost is taken at on each canvas path: in the default run only the
- * rate its budgets are held at (the busy share at 1× on the GPU path, the frames at 4× on the
- * software path); in the full run both, the others for the record.
+ * What a run of the game cost takes at one canvas path and rate: every window (`all`), or only
+ * the windows its budget reads: the busy shares played and on the still screens (`busy`), or
+ * the frames while played (`frames`). Frames asked for while hidden or paused are always taken.
  */
-export const costRates: Record<CanvasPath, readonly CpuRate[]> = full ? { gpu: cpuRates, software: cpuRates } : { gpu: [1], software: [4] };
+export type CostWindows = 'all' | 'busy' | 'frames';
+/**
+ * How the game cost is taken on each canvas path. The full run takes every window at both CPU
+ * rates, `runs` runs, one side at a time. The default run takes each path at the rate its
+ * budgets are held at, and only the windows those budgets read: the busy shares at 1× on the
+ * GPU path, the frames at 4× on the software path, both with the frames asked for while hidden
+ * or paused; `costRuns` runs (BENCH_COST_RUNS, 3 by default). The software path's sides are
+ * taken three at a time, each in a browser of its own: its drawing stays on each page's own
+ * main thread. The GPU path's stay one at a time, as the emulated GPU takes most of the machine.
+ */
+export const costRuns = Math.max(3, Number(process.env.BENCH_COST_RUNS ?? 3));
+export const costPlans: Record<CanvasPath, { rates: readonly CpuRate[]; windows: CostWindows; runs: number; workers: number }> = full
+  ? { gpu: { rates: cpuRates, windows: 'all', runs, workers: 1 }, software: { rates: cpuRates, windows: 'all', runs, workers: 1 } }
+  : { gpu: { rates: [1], windows: 'busy', runs: costRuns, workers: 1 }, software: { rates: [4], windows: 'frames', runs: costRuns, workers: 3 } };

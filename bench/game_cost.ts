@@ -8,19 +8,10 @@
 // played. The windows ask nothing of the page: it is read only between them.
 import type { BrowserContext, CDPSession, Frame, Page, Browser } from 'playwright-core';
 
-import ebbrun from '../e2e/game_cases/ebbrun';
-import type { GameCase } from '../e2e/game_cases/game_case';
-import kelvara from '../e2e/game_cases/kelvara';
-import mirvane from '../e2e/game_cases/mirvane';
-import ostrel from '../e2e/game_cases/ostrel';
-import panzoli from '../e2e/game_cases/panzoli';
-import tudrik from '../e2e/game_cases/tudrik';
 import { drag, phoneContext, watchConsole } from '../tools/browser';
-import { appOrigin, frameHostPath, gamePages, gameTitles, runs, type CpuRate } from './config';
+import { players } from '../tools/game_players/players';
+import { appOrigin, frameHostPath, gamePages, gameTitles, runs, type CostWindows, type CpuRate } from './config';
 import { frameStats, type FrameStats } from './stats';
-
-/** How each game is brought to its game-over screen: the browser tests' own players. */
-const cases: GameCase[] = [kelvara, ostrel, mirvane, tudrik, panzoli, ebbrun];
 
 /** The windows, in ms. */
 export const windows = { settle: 1000, still: 2000, played: 3000, frames: 1500, hidden: 2000, paused: 1500, lead: 300 };
@@ -30,15 +21,26 @@ const only = process.env.BENCH_GAMES?.split(',');
 const measured = gameTitles.map((title, index) => ({ title, index })).filter(({ title }) => !only || only.includes(title));
 
 export interface CostSample {
-  /** Busy shares, 0 to 1. `over` is null where the side does not reach the game-over screen. */
+  /**
+   * Busy shares, 0 to 1. `over` is null where the side does not reach the game-over screen;
+   * `start`, `over` and `hidden` are null where the run takes only what its budget holds.
+   */
   played: number;
-  start: number;
+  start: number | null;
   over: number | null;
-  hidden: number;
+  hidden: number | null;
   /** requestAnimationFrame calls in the hidden and the paused windows. */
   hiddenFrames: number;
   pausedFrames: number;
-  frames: FrameStats;
+  /** The frame intervals while played; null where the run takes only what its budget holds. */
+  frames: FrameStats | null;
+}
+
+export interface CostPlan {
+  windows: CostWindows;
+  runs: number;
+  /** Sides measured at once, each in a browser of its own. */
+  workers: number;
 }
 
 export interface GameCostResult {
@@ -195,30 +197,40 @@ async function openSide(browser: Browser, rate: CpuRate, index: number, inApp: b
   return { context, page, cdp, frame, problems };
 }
 
-export async function measureSide(browser: Browser, rate: CpuRate, index: number, inApp: boolean): Promise<{ sample: CostSample; problems: string[] }> {
+export async function measureSide(
+  browser: Browser,
+  rate: CpuRate,
+  index: number,
+  inApp: boolean,
+  taken: CostWindows = 'all',
+): Promise<{ sample: CostSample; problems: string[] }> {
   const side = await openSide(browser, rate, index, inApp);
   const { page, cdp, frame } = side;
+  const busyShares = taken !== 'frames';
   try {
     await page.waitForTimeout(windows.settle);
-    const start = await busyShare(page, cdp, windows.still);
+    const start = busyShares ? await busyShare(page, cdp, windows.still) : null;
 
     await page.touchscreen.tap(centre.x, centre.y);
     await frame.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 5000 });
     const played = await busyShare(page, cdp, windows.played, (end) => bot(page, end));
-    await frame.evaluate(() => window.__gameCost.record());
-    await bot(page, Date.now() + windows.frames);
-    const frames = frameStats(await frame.evaluate(() => window.__gameCost.stop()));
+    let frames: FrameStats | null = null;
+    if (taken !== 'busy') {
+      await frame.evaluate(() => window.__gameCost.record());
+      await bot(page, Date.now() + windows.frames);
+      frames = frameStats(await frame.evaluate(() => window.__gameCost.stop()));
+    }
 
     // Hidden while playing (the bot may have ended the round: start another first). A round
     // left to itself can end between the last tap and the hiding (a snake runs into a wall):
     // the page is then not paused but showing its end, so the pair is taken again.
     let hiddenFrames = 0;
-    let hidden = 0;
+    let hidden: number | null = null;
     for (let attempt = 1; ; attempt++) {
       await tapUntilPlaying(page, frame);
       await setHidden(frame, true);
       hiddenFrames = await frameRequests(page, frame, windows.hidden);
-      hidden = await busyShare(page, cdp, windows.hidden);
+      hidden = taken === 'all' ? await busyShare(page, cdp, windows.hidden) : null;
       await setHidden(frame, false);
       if ((await stateOf(frame)) === 'paused') break;
       if (attempt === 3) throw new Error(`the page did not pause when hidden: it is ${await stateOf(frame)}`);
@@ -227,8 +239,8 @@ export async function measureSide(browser: Browser, rate: CpuRate, index: number
 
     // The game-over screen, reached by the browser tests' player of the game (the page on its own only).
     let over: number | null = null;
-    if (!inApp) {
-      const game = cases[index];
+    if (!inApp && busyShares) {
+      const game = players[index];
       await tapUntilPlaying(page, frame);
       await game.finish(page);
       await frame.waitForFunction(() => document.documentElement.dataset.state === 'over', null, { timeout: 60000 });
@@ -257,27 +269,58 @@ async function measureFloor(browser: Browser, rate: CpuRate): Promise<number> {
   }
 }
 
-export async function measureGameCost(browser: Browser, rate: CpuRate): Promise<GameCostResult> {
+/**
+ * The game cost at one rate: `plan.runs` runs of every game, each side in a fresh context. With
+ * more than one worker, that many sides are taken at once, each worker in a browser of its own
+ * from `launch`.
+ */
+export async function measureGameCost(
+  browser: Browser,
+  rate: CpuRate,
+  plan: CostPlan = { windows: 'all', runs, workers: 1 },
+  launch: () => Promise<Browser> = async () => browser,
+): Promise<GameCostResult> {
   const result: GameCostResult = {
     games: measured.map(({ title, index }) => ({ title, index, alone: [], inApp: [] })),
     floor: [],
     problems: [],
   };
-  for (let run = 0; run < runs; run++) {
-    result.floor.push(await measureFloor(browser, rate));
+  const jobs: ((on: Browser) => Promise<void>)[] = [];
+  for (let run = 0; run < plan.runs; run++) {
+    jobs.push(async (on) => {
+      result.floor.push(await measureFloor(on, rate));
+    });
     for (const game of result.games) {
       for (const inApp of [false, true]) {
         const side = `${game.title}${inApp ? ' in the app' : ''}`;
-        // A run that goes wrong (a tap the page missed) is noted and left out, not the whole figure.
-        try {
-          const { sample, problems } = await measureSide(browser, rate, game.index, inApp);
-          (inApp ? game.inApp : game.alone).push(sample);
-          result.problems.push(...problems.map((p) => `${side}: ${p}`));
-        } catch (error) {
-          result.problems.push(`${side}, run ${run + 1} left out: ${error instanceof Error ? error.message : String(error)}`);
-        }
+        jobs.push(async (on) => {
+          // A run that goes wrong (a tap the page missed) is noted and left out, not the whole figure.
+          try {
+            const { sample, problems } = await measureSide(on, rate, game.index, inApp, plan.windows);
+            (inApp ? game.inApp : game.alone).push(sample);
+            result.problems.push(...problems.map((p) => `${side}: ${p}`));
+          } catch (error) {
+            result.problems.push(`${side}, run ${run + 1} left out: ${error instanceof Error ? error.message : String(error)}`);
+          }
+        });
       }
     }
+  }
+  if (plan.workers <= 1) {
+    for (const job of jobs) await job(browser);
+    return result;
+  }
+  // Each worker takes the next job as it finishes one.
+  const browsers = await Promise.all(Array.from({ length: plan.workers }, launch));
+  try {
+    let next = 0;
+    await Promise.all(
+      browsers.map(async (own) => {
+        while (next < jobs.length) await jobs[next++](own);
+      }),
+    );
+  } finally {
+    await Promise.all(browsers.filter((own) => own !== browser).map((own) => own.close()));
   }
   return result;
 }

@@ -8,7 +8,7 @@ import type { HomeResult } from './home';
 import type { SoakResult } from './soak';
 import type { StartResult } from './start';
 import { ratios, summary, type Summary } from './stats';
-import type { TapResult } from './tap';
+import type { TapResult, TapSample } from './tap';
 
 export interface Results {
   bundle: { app: number; blank: number };
@@ -129,23 +129,26 @@ function addStart(add: (f: Figure) => void, start: StartResult, rate: CpuRate): 
 }
 
 function addTapToPlay(add: (f: Figure) => void, tap: TapResult, rate: CpuRate): void {
-  const tapRatio = ratios(tap.inApp, tap.alone);
+  const total = (samples: TapSample[]) => samples.map((s) => s.total);
+  const parts = (samples: TapSample[]) =>
+    `touch → navigation ${ms(summary(samples.map((s) => s.toNavigation)).median)}, navigation → first frame ${ms(summary(samples.map((s) => s.total - s.toNavigation)).median)}`;
+  const tapRatio = ratios(total(tap.inApp), total(tap.bareFrame));
   add({
     figure: `Tap to play, ${at(rate)}: touch on a free game → first frame of its page`,
-    app: spread(summary(tap.inApp), ms),
-    floor: `${spread(summary(tap.alone), ms)} (the page opened on its own)`,
+    app: `${spread(summary(total(tap.inApp)), ms)}; ${parts(tap.inApp)}`,
+    floor: `${spread(summary(total(tap.bareFrame)), ms)}; ${parts(tap.bareFrame)} (the same page put in a frame by a bare page on the tap's click)`,
     ratio: tapRatio.median,
     ratioRange: [tapRatio.min, tapRatio.max],
-    budget: '≤ 1.3×',
-    met: tapRatio.median <= 1.3,
+    budget: '≤ 1.2×',
+    met: tapRatio.median <= 1.2,
   });
-  const bareRatio = ratios(tap.bareFrame, tap.alone);
+  const aloneRatio = ratios(total(tap.inApp), tap.alone);
   add({
-    figure: `Tap to play, ${at(rate)}, for reference: the same page put in a frame by a bare page on the tap's click`,
-    app: spread(summary(tap.bareFrame), ms),
-    floor: '(the page opened on its own, as above)',
-    ratio: bareRatio.median,
-    ratioRange: [bareRatio.min, bareRatio.max],
+    figure: `Tap to play, ${at(rate)}, for the record: the same against the page opened on its own (navigation start → first frame)`,
+    app: '(the app, as above)',
+    floor: `${spread(summary(tap.alone), ms)} (the page opened on its own)`,
+    ratio: aloneRatio.median,
+    ratioRange: [aloneRatio.min, aloneRatio.max],
     budget: '—',
     met: null,
   });
@@ -205,11 +208,14 @@ function costMet(samples: CostSample[], check: CostCheck): boolean {
   const med = (values: number[]) => (values.length ? summary(values).median : 0);
   const quiet = samples.every((s) => s.hiddenFrames === 0 && s.pausedFrames === 0);
   if (check === 'busy') {
-    const still = med(samples.map((s) => s.start));
+    const still = med(samples.flatMap((s) => (s.start === null ? [] : [s.start])));
     const over = med(samples.flatMap((s) => (s.over === null ? [] : [s.over])));
     return quiet && med(samples.map((s) => s.played)) <= 0.1 && still <= 0.02 && over <= 0.02;
   }
-  if (check === 'frames') return quiet && med(samples.map((s) => s.frames.over20)) <= 0.1;
+  if (check === 'frames') {
+    const over20 = samples.flatMap((s) => (s.frames === null ? [] : [s.frames.over20]));
+    return quiet && over20.length > 0 && med(over20) <= 0.1;
+  }
   return quiet;
 }
 
@@ -231,8 +237,9 @@ function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRa
   const canvas = path === 'gpu' ? 'GPU canvas' : 'software canvas';
   const budget = costBudgets[`${path} ${rate}`];
   for (const game of cost.games.filter((g) => g.alone.length && g.inApp.length)) {
+    const over20 = (samples: CostSample[]) => samples.flatMap((s) => (s.frames === null ? [] : [s.frames.over20]));
     const frames = (samples: CostSample[]) =>
-      `${pct(summary(samples.map((s) => s.frames.over20)).median)} of frames over 20 ms; ` +
+      `${over20(samples).length ? pct(summary(over20(samples)).median) : '—'} of frames over 20 ms; ` +
       `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
     add({
       figure: `Game cost, ${canvas}, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,

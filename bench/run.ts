@@ -25,7 +25,7 @@ import {
   appOrigin,
   browserSettings,
   canvasPaths,
-  costRates,
+  costPlans,
   cpuRates,
   frameHostPath,
   full,
@@ -66,8 +66,12 @@ const gameCostStep: Step = async () => {
   for (const path of measuredCanvasPaths) {
     process.stdout.write(`  on the ${path} canvas path…\n`);
     const browser = await launchBrowser(canvasPaths[path]);
+    const plan = costPlans[path];
     try {
-      byPath[path] = await atEachRate(measureGameCost, costRates[path])(browser);
+      byPath[path] = await atEachRate(
+        (own, rate) => measureGameCost(own, rate, plan, () => launchBrowser(canvasPaths[path])),
+        plan.rates,
+      )(browser);
     } finally {
       await browser.close();
     }

@@ -1,8 +1,10 @@
 // Tap to play: from the start of the touch on a free game's tile to the game page's first
-// frame in the game screen, against the same page opened on its own, from its navigation
-// start to its first frame. Beside them, for reference, the browser's own share: the same
-// page put in a frame by a bare page on the click of a tap, timed as the app is. Each side
-// of each run has a browser and a context of its own, so none inherits another's caches,
+// frame in the game screen, against the floor: the same page put in a full-screen frame by a
+// bare page on the click of a tap, timed as the app is, the browser's own share of a game in
+// a frame. Each side is split at the frame's navigation (the time origin of the page's
+// document): touch → navigation, and navigation → first frame. Beside them, for the record,
+// the page opened on its own, from its navigation start to its first frame. Each side of
+// each run has a browser and a context of its own, so none inherits another's caches,
 // compiled code or garbage.
 import type { Page } from 'playwright-core';
 
@@ -10,11 +12,17 @@ import { launchBrowser } from '../tools/browser';
 import { appOrigin, browserSettings, freeGames, gamePages, runs, type CpuRate } from './config';
 import { centreOf, openAndAwait, openFrameHost, openHome, openPage, probeOf, type BenchPage } from './probe';
 
+/** One tap: touch start → the page's first frame, and the part of it up to the frame's navigation. */
+export interface TapSample {
+  total: number;
+  toNavigation: number;
+}
+
 export interface TapResult {
   games: number[];
-  inApp: number[];
-  /** The bare page's side: touch start → the page's first frame in the frame it put in. */
-  bareFrame: number[];
+  inApp: TapSample[];
+  /** The floor: the same page put in a frame by a bare page on the tap's click. */
+  bareFrame: TapSample[];
   alone: number[];
   problems: string[];
 }
@@ -61,14 +69,17 @@ async function putFrameOnClick(page: Page, src: string): Promise<void> {
  * for half a second (the app's home screen settles: its tracking step runs after its first
  * frame), and nothing is asked of it from the touch to the frame.
  */
-async function tapToFrame(bench: BenchPage, testId: string): Promise<number> {
+async function tapToFrame(bench: BenchPage, testId: string): Promise<TapSample> {
   const at = await centreOf(bench.page, testId);
   await bench.page.waitForTimeout(500);
   const framed = bench.nextNote('firstFrame', 'frame');
   await bench.page.touchscreen.tap(at.x, at.y);
   const firstFrame = await framed;
   const { lastTouchStart } = await probeOf(bench.page);
-  return firstFrame - lastTouchStart!;
+  const frame = bench.page.frames().find((f) => f.url().includes('/assets/game/'));
+  if (!frame) throw new Error('the tap put no game frame in');
+  const navigation = await frame.evaluate(() => performance.timeOrigin);
+  return { total: firstFrame - lastTouchStart!, toNavigation: navigation - lastTouchStart! };
 }
 
 export async function measureTapToPlay(rate: CpuRate): Promise<TapResult> {

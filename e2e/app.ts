@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { gamePagesFolder } from '../src/config/catalogue';
 import { launchBrowser, phoneContext, watchConsole, type ConsoleRecord } from '../tools/browser';
-import { origin } from './config';
+import { origin, strictOrigin } from './config';
 
 /** One run of the app in a fresh phone context, with what the page wrote to its console. */
 export interface AppRun extends ConsoleRecord {
@@ -17,6 +17,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Runs in the page before the app's own script, e.g. to watch the document from the start. */
   initScript?: () => void;
+  /** The build to open: the classic ad rules (the default) or EXPO_PUBLIC_AD_RULES=strict. */
+  adRules?: 'classic' | 'strict';
 }
 
 /** Opens the web build with a scenario query string, e.g. '?ads=nofill'. */
@@ -25,7 +27,7 @@ export async function openApp(browser: Browser, query = '', options: OpenOptions
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const { logs, problems } = watchConsole(page);
-  await page.goto(`${origin}/${query}`);
+  await page.goto(`${options.adRules === 'strict' ? strictOrigin() : origin}/${query}`);
   return { context, page, logs, problems, close: () => context.close() };
 }
 

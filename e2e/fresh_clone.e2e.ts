@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 
 import { games } from '../src/config/catalogue';
-import { withPageBootstrap } from '../src/services/web_view/page_bootstrap';
+import { withPageBootstrap } from '../src/services/embedded_web_view/page_bootstrap';
 import { phoneContext, portOf } from '../tools/browser';
 import { appSession, gameFrame, reachHome } from './app';
 import { root } from './config';

@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { tap } from '../tools/browser';
+import type { GamePlayer } from '../tools/game_players/game_player';
+import { hook, letRun, setHidden, waitForState } from '../tools/game_players/page_probes';
+import { players } from '../tools/game_players/players';
 import { appSession } from './app';
-import ebbrun from './game_cases/ebbrun';
-import type { GameCase } from './game_cases/game_case';
-import kelvara from './game_cases/kelvara';
-import mirvane from './game_cases/mirvane';
-import ostrel from './game_cases/ostrel';
-import { hook, letRun, openGame, setHidden, waitForState } from './game_cases/page_probes';
-import panzoli from './game_cases/panzoli';
-import tudrik from './game_cases/tudrik';
+import { openGame } from './games/open_game';
 
 // The Sound button is the kit's, in every game page, and it answers on every screen: on the
 // start screen, while paused and at game over it mutes or unmutes, and nothing else. A touch
@@ -17,7 +13,6 @@ import tudrik from './game_cases/tudrik';
 // still as it was.
 
 const session = appSession();
-const cases: GameCase[] = [kelvara, ostrel, mirvane, tudrik, panzoli, ebbrun];
 
 const isMuted = (page: Page) => page.locator('#mute').evaluate((el) => el.classList.contains('off'));
 
@@ -65,7 +60,7 @@ async function toggleSoundOn(page: Page, store: string) {
 }
 
 /** How each screen is reached from a freshly opened page, with the state it publishes. */
-const screens: [string, string, (page: Page, game: GameCase) => Promise<void>][] = [
+const screens: [string, string, (page: Page, game: GamePlayer) => Promise<void>][] = [
   ['start', 'ready', async () => {}],
   [
     'paused',
@@ -90,13 +85,11 @@ const screens: [string, string, (page: Page, game: GameCase) => Promise<void>][]
   ],
 ];
 
-describe.each(cases.map((game) => [game.title, game] as const))('the game page %s', (_title, game) => {
+describe.each(players.map((game) => [game.title, game] as const))('the game page %s', (_title, game) => {
   test.each(screens)(
     'on the %s screen, Sound mutes and unmutes, and starts, resumes or restarts nothing',
     async (_screen, state, reach) => {
-      const opened = await openGame(session.browser(), game);
-      session.closeAfterTest(opened.page.context());
-      const { page, problems } = opened;
+      const { page, problems } = await openGame(session, game);
       await reach(page, game);
       expect((await hook(page)).state).toBe(state);
       await toggleSoundOn(page, game.store);

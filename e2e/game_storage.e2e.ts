@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { tap } from '../tools/browser';
+import ebbrun from '../tools/game_players/ebbrun';
+import type { GamePlayer } from '../tools/game_players/game_player';
+import kelvara from '../tools/game_players/kelvara';
+import mirvane from '../tools/game_players/mirvane';
+import ostrel from '../tools/game_players/ostrel';
+import { centreOf } from '../tools/game_players/page_hooks';
+import { hook, letRun, waitForState } from '../tools/game_players/page_probes';
+import panzoli from '../tools/game_players/panzoli';
+import tudrik from '../tools/game_players/tudrik';
 import { appSession } from './app';
-import ebbrun from './game_cases/ebbrun';
-import type { GameCase } from './game_cases/game_case';
-import kelvara from './game_cases/kelvara';
-import mirvane from './game_cases/mirvane';
-import ostrel from './game_cases/ostrel';
-import { centreOf } from './game_cases/page_hooks';
-import { hook, letRun, openGame, waitForState } from './game_cases/page_probes';
-import panzoli from './game_cases/panzoli';
-import tudrik from './game_cases/tudrik';
+import { openGame } from './games/open_game';
 
 // What a game page finds in its storage need not be what it wrote: an older page, a failed
 // write or another app on the same origin (in a browser) may have left anything there. Each
@@ -20,12 +21,12 @@ import tudrik from './game_cases/tudrik';
 const session = appSession();
 
 /** Every key a page reads, with where it shows its best score on the start screen. */
-const pages: [GameCase, string[], string][] = [
+const pages: [GamePlayer, string[], string][] = [
   [kelvara, ['kelvara.kelvara.best', 'kelvara.kelvara.muted', 'kelvara.kelvara.round', 'kelvara.best'], '#best'],
   [ostrel, ['kelvara.ostrel.best', 'kelvara.ostrel.muted', 'ostrel.best'], '#bestLine'],
   [mirvane, ['kelvara.mirvane.best', 'kelvara.mirvane.muted', 'mirvane.best', 'mirvane.muted'], '#readyBest'],
   [tudrik, ['kelvara.tudrik.best', 'kelvara.tudrik.muted', 'tudrik.best', 'tudrik.muted'], '#readyBest'],
-  [panzoli, ['kelvara.panzoli.best', 'kelvara.panzoli.muted'], '#readyBest'],
+  [panzoli, ['kelvara.panzoli.best', 'kelvara.panzoli.muted', 'kelvara.panzoli.wrap.best', 'kelvara.panzoli.wrap'], '#readyBest'],
   [ebbrun, ['kelvara.ebbrun.best', 'kelvara.ebbrun.muted'], '#readyBest'],
 ];
 
@@ -67,9 +68,7 @@ describe.each(pages.map(([game, keys, shown]) => [game.title, game, keys, shown]
   'the game page %s, with values it never wrote in its storage',
   (_title, game, keys, shown) => {
     test('reads each of them as none: a best of 0, shown as published, the sound on, a first start, no console error', async () => {
-      const opened = await openGame(session.browser(), game);
-      session.closeAfterTest(opened.page.context());
-      const { page, problems } = opened;
+      const { page, problems } = await openGame(session, game);
       const read: Record<string, unknown> = {};
       const expected: Record<string, unknown> = {};
       for (const [name, value] of badValues) {
@@ -96,9 +95,7 @@ describe('Kelvara, with a saved round whose undo carries a best it never wrote',
     ['a negative best', -5],
     ['a fractional best', 12.7],
   ])('offers the round without that undo (%s): the best stays whole', async (_name, undoBest) => {
-    const opened = await openGame(session.browser(), kelvara);
-    session.closeAfterTest(opened.page.context());
-    const { page, problems } = opened;
+    const { page, problems } = await openGame(session, kelvara);
     const round = { grid: board, score: 4, undo: { grid: before, score: 0, best: undoBest, record: false } };
     await page.evaluate((r) => {
       localStorage.setItem('kelvara.kelvara.best', '20');

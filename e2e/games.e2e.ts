@@ -5,13 +5,6 @@ import type { Frame, Page } from 'playwright-core';
 
 import { games } from '../src/config/catalogue';
 import { phone, phoneContext, tap, watchConsole } from '../tools/browser';
-import { appSession } from './app';
-import { origin } from './config';
-import ebbrun from './game_cases/ebbrun';
-import type { GameCase } from './game_cases/game_case';
-import kelvara from './game_cases/kelvara';
-import mirvane from './game_cases/mirvane';
-import ostrel from './game_cases/ostrel';
 import {
   audioCounts,
   backButton,
@@ -20,19 +13,20 @@ import {
   hook,
   inside,
   letRun,
-  openGame,
   overlaps,
   publishedBox,
   setHidden,
   turn,
   waitForState,
   type Box,
-} from './game_cases/page_probes';
-import panzoli from './game_cases/panzoli';
-import tudrik from './game_cases/tudrik';
+} from '../tools/game_players/page_probes';
+import { players } from '../tools/game_players/players';
+import { appSession } from './app';
+import { origin } from './config';
+import { landscape, openGame, startGame } from './games/open_game';
 
 // Each game page on its own, top level in a phone-sized touch context, played through
-// its case's real inputs: a whole round from the start screen to game over and a new
+// its player's real inputs: a whole round from the start screen to game over and a new
 // round, with the checks every game owes the app (no network, no console errors, the
 // best score kept, pausing when hidden, surviving a turn of the screen, sound only
 // after a touch and never when muted, a HUD and a board that fit every screen shape).
@@ -40,14 +34,12 @@ import tudrik from './game_cases/tudrik';
 const shots = '/tmp/kelvara-e2e-a/games';
 mkdirSync(shots, { recursive: true });
 
-const cases: GameCase[] = [kelvara, ostrel, mirvane, tudrik, panzoli, ebbrun];
-const landscape = { width: phone.height, height: phone.width };
-const table = cases.map((game) => [game.title, game] as const);
+const table = players.map((game) => [game.title, game] as const);
 
 const session = appSession();
 
 test('has one case for each game of the catalogue, in its order', () => {
-  expect(cases.map((game) => game.file)).toEqual(games.map((game) => game.pageFile));
+  expect(players.map((game) => game.file)).toEqual(games.map((game) => game.pageFile));
 });
 
 /** The boxes of every visible element the selectors match. */
@@ -92,9 +84,7 @@ const isMuted = (page: Page) => page.locator('#mute').evaluate((el) => el.classL
 
 describe.each(table)('the game page %s', (title, game) => {
   test('plays a round offline without errors, keeps its best score, pauses when hidden, survives a turn', async () => {
-    const opened = await openGame(session.browser(), game);
-    session.closeAfterTest(opened.page.context());
-    const { page, address, requests, problems } = opened;
+    const { page, address, requests, problems } = await openGame(session, game);
     await page.screenshot({ path: join(shots, `${title}_ready.png`) });
 
     await game.start(page);
@@ -173,9 +163,7 @@ describe.each(table)('the game page %s', (title, game) => {
   });
 
   test('plays no sound before the first touch nor while muted, and remembers the mute', async () => {
-    const opened = await openGame(session.browser(), game, { initScript: countAudio });
-    session.closeAfterTest(opened.page.context());
-    const { page, problems } = opened;
+    const { page, problems } = await openGame(session, game, { initScript: countAudio });
 
     // The start screen stays silent, and makes no audio context, until the player touches it;
     // Escape (the app's back in a browser) is no gesture the browser lets sound start from.
@@ -218,10 +206,7 @@ describe.each(table)('the game page %s', (title, game) => {
     ['portrait', phone],
     ['landscape', landscape],
   ])('fits its HUD, with the longest numbers, and its board on a %s screen', async (_shape, size) => {
-    const opened = await openGame(session.browser(), game, { viewport: size });
-    session.closeAfterTest(opened.page.context());
-    const { page, problems } = opened;
-    await game.start(page);
+    const { page, problems } = await startGame(session, game, { viewport: size });
     await game.crowdHud(page);
     await letRun(page, 200);
     await page.screenshot({ path: join(shots, `${title}_hud_${size.width}.png`) });
@@ -254,9 +239,7 @@ describe.each(table)('the game page %s', (title, game) => {
     ['portrait', phone, { top: 59, right: 0, bottom: 34, left: 0 }],
     ['landscape', landscape, { top: 0, right: 59, bottom: 21, left: 59 }],
   ])('keeps every control and text inside the safe area the app sets (%s)', async (shape, size, insets) => {
-    const opened = await openGame(session.browser(), game, { viewport: size });
-    session.closeAfterTest(opened.page.context());
-    const { page, problems } = opened;
+    const { page, problems } = await openGame(session, game, { viewport: size });
     const safe: Box = {
       x: insets.left,
       y: insets.top,
@@ -284,10 +267,7 @@ describe.each(table)('the game page %s', (title, game) => {
   });
 
   test('stays playable through a turn to landscape: board inside the screen, cells and buttons full size', async () => {
-    const opened = await openGame(session.browser(), game);
-    session.closeAfterTest(opened.page.context());
-    const { page, problems } = opened;
-    await game.start(page);
+    const { page, problems } = await startGame(session, game);
     await game.play(page);
     const before = await hook(page);
     await turn(page, landscape);
@@ -379,8 +359,7 @@ describe.each(table)('the game page %s', (title, game) => {
     expect((await hook(page)).best).toBe('4321');
 
     // Storage that throws on every use (a locked-down web view): the game still plays.
-    const locked = await openGame(session.browser(), game, { initScript: blockStorage });
-    session.closeAfterTest(locked.page.context());
+    const locked = await openGame(session, game, { initScript: blockStorage });
     await game.start(locked.page);
     await game.play(locked.page);
     expect((await hook(locked.page)).state).not.toBe('ready');
@@ -389,10 +368,7 @@ describe.each(table)('the game page %s', (title, game) => {
 
   test('while played, animates nothing the player cannot see', async () => {
     // A running animation costs style work in every frame the page draws, shown or not.
-    const opened = await openGame(session.browser(), game);
-    session.closeAfterTest(opened.page.context());
-    const { page } = opened;
-    await game.start(page);
+    const { page } = await startGame(session, game);
     await letRun(page, 800);
     const unseen = await page.evaluate(() =>
       document

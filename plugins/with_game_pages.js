@@ -9,7 +9,7 @@ const { copyFileSync, existsSync, mkdirSync, rmSync } = require('node:fs');
 const path = require('node:path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { bundledGamePagesFolder, gamePageFiles, gamePagesFolder } = require('../src/services/web_view/game_pages');
+const { bundledGamePagesFolder, gamePageFiles, gamePagesFolder } = require('../src/services/embedded_web_view/game_pages');
 
 /**
  * Replaces `target` with a folder holding exactly the listed game pages.

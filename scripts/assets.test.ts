@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { coverSize } from './covers/cover_size';
+import { coverSize } from '../tools/game_players/cover_size';
 import { jpegHeader, pngHeader } from './image_headers';
 
 // The artwork the app ships: six square JPEG covers small enough for the bundle, and

@@ -1,7 +1,7 @@
 // Copies into public/, which the web build serves as it is:
 // - the game pages, so a page's asset path ("assets/game/01_Kelvara.html") is also its
 //   address on the web, each with the script that keeps its storage through the app
-//   (src/services/web_view/page_bootstrap.js);
+//   (src/services/embedded_web_view/page_bootstrap.js);
 // - the maker's logo as /launch_logo.png, which the page's launch screen shows before the
 //   app's code has run, as the launch screen of a phone does, and the splash screen then
 //   draws from the same address (src/views/splash_logo.web.tsx).
@@ -12,8 +12,8 @@
 const { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { gamePageFiles, gamePagesFolder } = require('../src/services/web_view/game_pages');
-const { withPageBootstrap } = require('../src/services/web_view/page_bootstrap');
+const { gamePageFiles, gamePagesFolder } = require('../src/services/embedded_web_view/game_pages');
+const { withPageBootstrap } = require('../src/services/embedded_web_view/page_bootstrap');
 
 const defaultRoot = join(__dirname, '..');
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { games } from '../src/config/catalogue';
-import { withPageBootstrap } from '../src/services/web_view/page_bootstrap';
+import { withPageBootstrap } from '../src/services/embedded_web_view/page_bootstrap';
 import { copyPublicFiles } from './copy_public_files';
 
 // public/ as the web build gets it, in a scratch project holding the app's game pages and logo.

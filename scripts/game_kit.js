@@ -9,7 +9,7 @@
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { gamePageFiles, gamePagesFolder } = require('../src/services/web_view/game_pages');
+const { gamePageFiles, gamePagesFolder } = require('../src/services/embedded_web_view/game_pages');
 
 const root = join(__dirname, '..');
 const kitFile = join(root, gamePagesFolder, 'kit', 'kit.js');

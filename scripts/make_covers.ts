@@ -4,7 +4,7 @@
 //   npm run covers -- 2 5   only covers 2 and 5 (catalogue order, 1 = the first game)
 //
 // Each page is opened in Chromium in a window of its own size, played for a moment with
-// real taps, swipes and keys (scripts/covers/<game>.ts), and a square part of the screen
+// real taps, swipes and keys (the `cover` of tools/game_players/<game>.ts), and a square part of the screen
 // is framed with a dark lower edge, where the home screen writes the game's title. The
 // pages' clocks are paused and stepped by this script, and Math.random is seeded, so the
 // same moves land on the same frames on every run and a cover changes only when its game does.
@@ -15,14 +15,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { games, gamePagesFolder, type Game } from '../src/config/catalogue';
 import { launchBrowser, portOf, serve } from '../tools/browser';
-import { coverSize } from './covers/cover_size';
-import ebbrun from './covers/ebbrun';
-import { GameSession, type CoverPlay } from './covers/game_session';
-import kelvara from './covers/kelvara';
-import mirvane from './covers/mirvane';
-import ostrel from './covers/ostrel';
-import panzoli from './covers/panzoli';
-import tudrik from './covers/tudrik';
+import { coverSize } from '../tools/game_players/cover_size';
+import { GameSession, type CoverPlay } from '../tools/game_players/game_session';
+import { players } from '../tools/game_players/players';
 
 const root = join(__dirname, '..');
 
@@ -30,7 +25,7 @@ const MAX_BYTES = 100 * 1024;
 const ATTEMPTS = 3;
 
 /** How each game of the catalogue is played for its cover, in catalogue order. */
-const plays: readonly CoverPlay[] = [kelvara, ostrel, mirvane, tudrik, panzoli, ebbrun];
+const plays: readonly CoverPlay[] = players.map((player) => player.cover);
 
 /** Frames a screenshot as a square cover with a dark lower edge, as a JPEG of at most MAX_BYTES. */
 async function composeCover(page: Page, png: Buffer): Promise<Buffer> {

@@ -7,7 +7,7 @@
 // The web build is exported to the system's temporary folder (kelvara-store-images/) and
 // served on 127.0.0.1. On each phone Chromium opens the app with no ads, the phone's
 // system bars and no consent or tracking dialog, and takes the home screen, each game in
-// play (started and played with the browser tests' real input, e2e/game_cases) and the
+// play (started and played with the game players' real input, tools/game_players) and the
 // settings menu. The feature graphic is composed in a page of its own. Every image is
 // read back and must have exactly its store's size. Anything the app writes to its console
 // as a problem stops the run.
@@ -21,14 +21,11 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { games } from '../src/config/catalogue';
 import { launchBrowser, phoneContext, portOf, serve, touchSession, watchConsole, type ConsoleRecord } from '../tools/browser';
 import { gameFrame, reachHome } from '../e2e/app';
-import ebbrun from '../e2e/game_cases/ebbrun';
-import type { GameCase } from '../e2e/game_cases/game_case';
-import kelvara from '../e2e/game_cases/kelvara';
-import mirvane from '../e2e/game_cases/mirvane';
-import ostrel from '../e2e/game_cases/ostrel';
-import { stateOf, waitState } from '../e2e/game_cases/page_hooks';
-import panzoli from '../e2e/game_cases/panzoli';
-import tudrik from '../e2e/game_cases/tudrik';
+import type { GamePlayer } from '../tools/game_players/game_player';
+import kelvara from '../tools/game_players/kelvara';
+import { stateOf } from '../tools/game_players/page_hooks';
+import { waitForState } from '../tools/game_players/page_probes';
+import { players } from '../tools/game_players/players';
 import { checkImages } from './store_images/check';
 import { drawFeatureGraphic } from './store_images/feature_graphic';
 import { allShots, featureGraphic, phones, phoneShots, scenarioQuery, type Phone, type PhoneShot, type Screen } from './store_images/plan';
@@ -37,10 +34,9 @@ const root = join(__dirname, '..');
 const out = join(root, 'store');
 const dist = join(os.tmpdir(), 'kelvara-store-images', 'dist');
 
-const cases: readonly GameCase[] = [kelvara, ostrel, mirvane, tudrik, panzoli, ebbrun];
 const ATTEMPTS = 3;
 /** How many times a game's `play` runs before its shot where once would leave the screen bare. */
-const playsBeforeShot = new Map<GameCase, number>([[kelvara, 8]]); // a few merges fill the board
+const playsBeforeShot = new Map<GamePlayer, number>([[kelvara, 8]]); // a few merges fill the board
 
 /** Exports the web build; metro.config.js fills public/ with the game pages and the launch logo first. */
 function exportWebBuild(): void {
@@ -52,14 +48,14 @@ function exportWebBuild(): void {
   });
 }
 
-/** The stand-in for a game page that the game cases play in the app, and the frame it reads. */
+/** The stand-in for a game page that the game players play in the app, and the frame it reads. */
 interface GameView {
   readonly page: Page;
   show(frame: Frame): void;
 }
 
 /**
- * The game cases play a page opened on its own. In the app the page is the game screen's
+ * The game players play a page opened on its own. In the app the page is the game screen's
  * frame, which fills the screen from its top left corner, so the same touches land on it:
  * the stand-in takes input and the viewport from the app's page and reads the page's hooks
  * from the frame of the game shown. It is one object for the phone's whole run, so the
@@ -99,13 +95,13 @@ async function stillShot(page: Page): Promise<Buffer> {
  * Opens the game from its tile, starts and plays a round with real input, and shoots it
  * while the round runs. Should the round end before the shot, it is played again.
  */
-async function shootGame(page: Page, view: GameView, game: GameCase): Promise<Buffer> {
+async function shootGame(page: Page, view: GameView, game: GamePlayer): Promise<Buffer> {
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     // A locked game opens at once: with no ads filling there is no video ad to offer.
     await page.getByRole('button', { name: new RegExp(`^${game.title}(, locked)?$`) }).tap();
     await page.getByTestId('game').waitFor();
     view.show(await gameFrame(page));
-    await waitState(view.page, 'ready');
+    await waitForState(view.page, 'ready');
     await game.start(view.page);
     for (let i = 0; i < (playsBeforeShot.get(game) ?? 1); i++) await game.play(view.page);
     // The start panel's fade and the effects of the last move (a merged tile's pop, a
@@ -137,7 +133,7 @@ async function shootSettings(page: Page): Promise<Buffer> {
 function shootScreen(page: Page, view: GameView, screen: Screen): Promise<Buffer> {
   if (screen.kind === 'home') return stillShot(page);
   if (screen.kind === 'settings') return shootSettings(page);
-  return shootGame(page, view, cases[screen.game.index]);
+  return shootGame(page, view, players[screen.game.index]);
 }
 
 /** Takes one phone's screenshots in one run of the app. */
@@ -178,7 +174,7 @@ function writeImage(file: string, png: Buffer): void {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 async function main(): Promise<void> {
-  if (cases.some((game, i) => game.file !== games[i]?.pageFile) || cases.length !== games.length) {
+  if (players.some((game, i) => game.file !== games[i]?.pageFile) || players.length !== games.length) {
     throw new Error('scripts/make_store_images.ts plays other games than the catalogue holds');
   }
   const started = Date.now();

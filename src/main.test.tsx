@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
 import { settings } from './config/settings';
-import { appOpenAcceptTimeout, currentAppOpenAd, main } from './main';
+import { appOpenAcceptTimeout, main } from './main';
 import type { AdsService } from './services/ads/ads_service';
 import { advance, testServices, type TestServices } from './testing/app_harness';
 
@@ -65,7 +65,7 @@ describe('main', () => {
     expect(screen.queryByLabelText('Close ad')).toBeNull();
     await advance(1500);
     expect(screen.getByLabelText('Close ad')).toBeTruthy();
-    expect(currentAppOpenAd()?.format).toBe('appOpen');
+    expect(services.ads.showingAd?.format).toBe('appOpen');
     expect(services.ads.events.filter((e) => e.format === 'appOpen').map((e) => e.event)).toEqual(['loaded', 'shown', 'impression']);
     await advance(60_000);
     expect(services.ads.requests.filter((r) => r.format === 'appOpen')).toHaveLength(1);

@@ -9,16 +9,11 @@ import { NavigatorContext } from './navigation/navigator_context';
 import { ScreenNavigator } from './navigation/screen_navigator';
 import { ScreenStack } from './navigation/screen_stack';
 import { SplashPage } from './navigation/screens';
-import type { AppOpenAd, AdsService } from './services/ads/ads_service';
+import type { AdsService } from './services/ads/ads_service';
 import { defaultAdRequest } from './services/ads/ads_service';
 import { ServicesContext, type Services } from './services/services';
-
-/** The app-open ad of this run, once loaded. Nothing reads or clears it later. */
-let appOpenAd: AppOpenAd | null = null;
-
-export function currentAppOpenAd(): AppOpenAd | null {
-  return appOpenAd;
-}
+import { withStrictAdRules } from './services/strict_ad_rules';
+import { log } from './lib/log';
 
 /**
  * How long the start waits for the ads service to accept the app-open request. A
@@ -27,14 +22,21 @@ export function currentAppOpenAd(): AppOpenAd | null {
  */
 export const appOpenAcceptTimeout = 1000;
 
-/** Requests the app-open ad; completes once the ads service has accepted the request. */
-export async function loadAppOpenAd(ads: AdsService): Promise<void> {
+/**
+ * Requests the app-open ad; completes once the ads service has accepted the request. Given
+ * `whileLoading`, the ad is shown only while it answers true: AdMob's app-open guidance is to
+ * show it while a loading screen is up, never over the app's content.
+ */
+export async function loadAppOpenAd(ads: AdsService, whileLoading?: () => boolean): Promise<void> {
   const accepted = ads.loadAppOpen({
     unitId: settings.adUnitIds.appOpen,
     request: defaultAdRequest,
     orientation: 1,
     onLoaded(ad) {
-      appOpenAd = ad;
+      if (whileLoading && !whileLoading()) {
+        log('App-open ad loaded after the splash: not shown.');
+        return;
+      }
       void ads.show(ad);
     },
     onFailedToLoad() {},
@@ -48,18 +50,31 @@ export interface StartOptions {
   readonly startUi: (root: ReactElement) => void;
 }
 
-/** The program entry: ads service, app-open ad, then the app frame. */
-export async function main({ services, startUi }: StartOptions): Promise<void> {
+/** Whether the splash is still up: the launch screen before the first screen, then the splash screen. */
+function splashIsUp(navigator: ScreenNavigator): boolean {
+  const top = navigator.topName();
+  return top === undefined || top === 'splash';
+}
+
+/**
+ * The program entry: ads service, app-open ad, then the app frame. With the strict ad rules
+ * the consent flow starts first, the ads wait for it, and the app-open ad shows only over
+ * the splash.
+ */
+export async function main({ services: platform, startUi }: StartOptions): Promise<void> {
   // The React Native binding is up before any JavaScript runs; the layout direction
   // is fixed to left to right for the app's one locale, US English.
   if (Platform.OS !== 'web') {
     I18nManager.allowRTL(false);
     I18nManager.forceRTL(false);
   }
+  const strict = settings.adRules === 'strict';
+  const services = strict ? withStrictAdRules(platform) : platform;
+  const navigator = new ScreenNavigator();
   void services.ads.setRequestConfiguration(settings.adRequestConfiguration);
   void services.ads.initialize();
-  await loadAppOpenAd(services.ads);
-  startUi(<MainApp services={services} navigator={new ScreenNavigator()} />);
+  await loadAppOpenAd(services.ads, strict ? () => splashIsUp(navigator) : undefined);
+  startUi(<MainApp services={services} navigator={navigator} />);
 }
 
 export interface MainAppProps {

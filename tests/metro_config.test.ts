@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import config from '../metro.config.js';
 import { games } from '../src/config/catalogue';
-import { withPageBootstrap } from '../src/services/web_view/page_bootstrap';
+import { withPageBootstrap } from '../src/services/embedded_web_view/page_bootstrap';
 
 /** The repository's root, whose config files these tests read. */
 const root = join(__dirname, '..');

@@ -6,7 +6,7 @@ import type { SimulatedWindows } from '../services/simulated_overlay';
 // splits a dynamic import off), so the first frame needs only the frame and the splash.
 // The splash fetches the chunk while it waits (preloadScreenViews).
 
-export type LaterScreenViews = typeof import('./later_screens_chunk');
+export type LaterScreenViews = typeof import('./later_screens');
 
 let loaded: LaterScreenViews | undefined;
 let loading: Promise<LaterScreenViews> | undefined;
@@ -24,7 +24,7 @@ export function subscribeScreenViews(listener: () => void): () => void {
 
 /** Fetches the code of every screen after the splash, once; resolves with it when it can be drawn. */
 export function preloadScreenViews(): Promise<LaterScreenViews> {
-  loading ??= import('./later_screens_chunk').then(
+  loading ??= import('./later_screens').then(
     (views) => {
       loaded = views;
       for (const listener of listeners) listener();

@@ -23,8 +23,14 @@
  * @property {boolean} [tagForUnderAgeOfConsent] users treated as under the age of consent (ads and the consent request)
  */
 /**
+ * Which rules the ads follow: `classic`, the app's own order and timing, or `strict`,
+ * Google's consent, app-open, interstitial and banner guidance (README: "Ad rules").
+ * @typedef {'classic' | 'strict'} AdRules
+ */
+/**
  * @typedef {object} Settings
  * @property {AdUnitIds} adUnitIds
+ * @property {AdRules} adRules
  * @property {AdRequestConfiguration} adRequestConfiguration
  * @property {string} privacyPolicyUrl
  * @property {string} aboutUsUrl
@@ -101,6 +107,7 @@ const adAudienceEnv = {
   tagForChildDirectedTreatment: 'EXPO_PUBLIC_CHILD_DIRECTED',
   tagForUnderAgeOfConsent: 'EXPO_PUBLIC_UNDER_AGE_OF_CONSENT',
 };
+const adRulesEnv = 'EXPO_PUBLIC_AD_RULES';
 /** @type {Record<keyof NativeAppIds, string>} */
 const appIdEnv = { androidAppId: 'ADMOB_ANDROID_APP_ID', iosAppId: 'ADMOB_IOS_APP_ID' };
 
@@ -133,6 +140,12 @@ const contentRatings = ['G', 'PG', 'T', 'MA'];
 
 /** @type {Check} */
 const contentRatingCheck = (v) => (contentRatings.includes(v) ? null : 'is not an ad content rating (G, PG, T or MA)');
+
+/** @type {readonly AdRules[]} */
+const adRuleSets = ['classic', 'strict'];
+
+/** @type {Check} */
+const adRulesCheck = (v) => (adRuleSets.some((rules) => rules === v) ? null : 'is not an ad rule set (classic or strict)');
 
 /** @type {Check} */
 const booleanCheck = (v) => (v === 'true' || v === 'false' ? null : 'is not true or false');
@@ -224,6 +237,14 @@ function readSettings(env, platform) {
     return value === '' ? undefined : value === 'true';
   };
   const rating = pick(env, adAudienceEnv.maxAdContentRating, '', contentRatingCheck);
+  const childDirected = flag(adAudienceEnv.tagForChildDirectedTreatment);
+  // Google serves ads treated as directed at children at rating G only; a higher ceiling
+  // would contradict the tag, so the two settings must agree.
+  if (childDirected === true && rating !== '' && rating !== 'G') {
+    throw new SettingError(
+      `Build setting ${adAudienceEnv.maxAdContentRating}=${JSON.stringify(rating)} contradicts ${adAudienceEnv.tagForChildDirectedTreatment}="true": ads directed at children are rated G.`,
+    );
+  }
   const playListing = page('storeListingUrl');
   const appStoreListing = pick(env, pageEnv.iosStoreListingUrl, defaultPages.iosStoreListingUrl, appStoreCheck(production));
   return {
@@ -234,9 +255,10 @@ function readSettings(env, platform) {
       interstitial: unit('interstitial'),
       rewardedInterstitial: unit('rewardedInterstitial'),
     },
+    adRules: /** @type {AdRules} */ (pick(env, adRulesEnv, 'classic', adRulesCheck)),
     adRequestConfiguration: {
       ...(rating === '' ? {} : { maxAdContentRating: /** @type {MaxAdContentRating} */ (rating) }),
-      ...withFlag('tagForChildDirectedTreatment', flag(adAudienceEnv.tagForChildDirectedTreatment)),
+      ...withFlag('tagForChildDirectedTreatment', childDirected),
       ...withFlag('tagForUnderAgeOfConsent', flag(adAudienceEnv.tagForUnderAgeOfConsent)),
     },
     privacyPolicyUrl: page('privacyPolicyUrl'),
@@ -297,6 +319,7 @@ function productionProblems(env) {
     { name: adAudienceEnv.maxAdContentRating, what: 'the highest content rating its ads may have (G, PG, T or MA)', needed: true },
     { name: adAudienceEnv.tagForChildDirectedTreatment, what: 'a decision whether its ads are treated as directed at children (true or false)', needed: true },
     { name: adAudienceEnv.tagForUnderAgeOfConsent, what: 'a decision whether its users are treated as under the age of consent (true or false)', needed: true },
+    { name: adRulesEnv, what: 'a choice of the rules its ads follow (classic or strict)', needed: true },
     { name: appIdEnv.androidAppId, what: "the publisher's own AdMob app id", needed: android },
     { name: appIdEnv.iosAppId, what: "the publisher's own AdMob app id", needed: ios },
   ];
@@ -321,6 +344,7 @@ module.exports = {
   pageEnv,
   pushEnv,
   adAudienceEnv,
+  adRulesEnv,
   appIdEnv,
   SettingError,
   readSettings,

@@ -21,6 +21,7 @@ const readers: Record<string, (env: Env) => string> = {
   EXPO_PUBLIC_MAX_AD_CONTENT_RATING: (env) => String(readSettings(env, 'android').adRequestConfiguration.maxAdContentRating),
   EXPO_PUBLIC_CHILD_DIRECTED: (env) => String(readSettings(env, 'ios').adRequestConfiguration.tagForChildDirectedTreatment),
   EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: (env) => String(readSettings(env, 'android').adRequestConfiguration.tagForUnderAgeOfConsent),
+  EXPO_PUBLIC_AD_RULES: (env) => readSettings(env, 'ios').adRules,
   ADMOB_ANDROID_APP_ID: (env) => readNativeAppIds(env).androidAppId,
   ADMOB_IOS_APP_ID: (env) => readNativeAppIds(env).iosAppId,
 };
@@ -43,6 +44,7 @@ const notAppId = 'is not an AdMob application id (ca-app-pub-<16 digits>~<10 dig
 const notAppStore = 'is not an App Store address (https://apps.apple.com/...).';
 const notRating = 'is not an ad content rating (G, PG, T or MA).';
 const notBoolean = 'is not true or false.';
+const notAdRules = 'is not an ad rule set (classic or strict).';
 const production = { APP_VARIANT: 'production' };
 
 describe('build settings', () => {
@@ -167,8 +169,43 @@ describe('build settings', () => {
       ['EXPO_PUBLIC_CHILD_DIRECTED', 'yes', {}, notBoolean],
       ['EXPO_PUBLIC_UNDER_AGE_OF_CONSENT', 'TRUE', {}, notBoolean],
       ['EXPO_PUBLIC_CHILD_DIRECTED', '1', {}, notBoolean],
+      // The rule set the ads follow.
+      ['EXPO_PUBLIC_AD_RULES', 'classic', production, null],
+      ['EXPO_PUBLIC_AD_RULES', 'strict', {}, null],
+      ['EXPO_PUBLIC_AD_RULES', 'Strict', {}, notAdRules],
+      ['EXPO_PUBLIC_AD_RULES', 'strict ', {}, notAdRules],
+      ['EXPO_PUBLIC_AD_RULES', 'gdpr', production, notAdRules],
     ] as [string, string, Env, string | null][])('%s=%j (%j): %s', (name, value, extra, refusal) => {
       expect(outcome(name, value, extra)).toEqual(refusal === null ? { uses: value } : { refused: refusal });
+    });
+  });
+
+  test('ads follow the classic rules unless the build says otherwise', () => {
+    expect(readSettings({}, 'android').adRules).toBe('classic');
+    expect(readSettings({ EXPO_PUBLIC_AD_RULES: 'strict' }, 'android').adRules).toBe('strict');
+  });
+
+  describe('ads directed at children', () => {
+    test.each([
+      ['G', { EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'G' }],
+      ['no rating (the production guard asks for one)', {}],
+    ])('are accepted with %s', (_rating, extra) => {
+      const { adRequestConfiguration } = readSettings({ EXPO_PUBLIC_CHILD_DIRECTED: 'true', ...extra }, 'ios');
+      expect(adRequestConfiguration.tagForChildDirectedTreatment).toBe(true);
+    });
+
+    test.each(['PG', 'T', 'MA'])('are refused with rating %s, in one line naming both settings', (rating) => {
+      const read = () => readSettings({ EXPO_PUBLIC_CHILD_DIRECTED: 'true', EXPO_PUBLIC_MAX_AD_CONTENT_RATING: rating }, 'android');
+      expect(read).toThrow(
+        new SettingError(
+          `Build setting EXPO_PUBLIC_MAX_AD_CONTENT_RATING="${rating}" contradicts EXPO_PUBLIC_CHILD_DIRECTED="true": ads directed at children are rated G.`,
+        ),
+      );
+    });
+
+    test('leave every rating open to ads not directed at children', () => {
+      const settings = readSettings({ EXPO_PUBLIC_CHILD_DIRECTED: 'false', EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'MA' }, 'android');
+      expect(settings.adRequestConfiguration).toEqual({ maxAdContentRating: 'MA', tagForChildDirectedTreatment: false });
     });
   });
 

@@ -6,7 +6,7 @@ import type { Services } from './services';
 import type { SimulatedOverlayView } from './simulated_overlay';
 import { PhoneSafeArea } from './system_bars/phone_safe_area';
 import { ExpoTracking } from './tracking/expo_tracking';
-import { webViews } from './web_view/web_view';
+import { webViews } from './embedded_web_view/web_views';
 
 /**
  * The phone's services: the real SDKs, whose windows are their own. Nothing is drawn

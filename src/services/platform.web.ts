@@ -9,7 +9,7 @@ import type { SimulatedOverlayView } from './simulated_overlay';
 import { parseScenario } from './simulated_scenario';
 import { createSimulatedSafeArea } from './system_bars/simulated_system_bars';
 import { SimulatedTracking } from './tracking/simulated_tracking';
-import { openPageStorageWhenIdle, webViews } from './web_view/web_view.web';
+import { openPageStorageWhenIdle, webViews } from './embedded_web_view/web_views.web';
 
 declare global {
   interface Window {
@@ -29,7 +29,12 @@ declare global {
 export function createPlatformServices(drawWindows: SimulatedOverlayView): Services {
   const scenario = parseScenario(window.location.search);
   const ads = new SimulatedAds(scenario.ads);
-  const consent = new SimulatedConsent(scenario.consent, scenario.privacyOptions, consentRequestOptions());
+  const consent = new SimulatedConsent(
+    scenario.consent,
+    scenario.privacyOptions,
+    consentRequestOptions(),
+    scenario.canRequestAds,
+  );
   const tracking = new SimulatedTracking(scenario.tracking);
   const push = new SimulatedPush();
   Object.assign(window, { simulatedAds: ads, simulatedConsent: consent, simulatedTracking: tracking, simulatedPush: push });

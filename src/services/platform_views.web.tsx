@@ -5,7 +5,7 @@ import { SimulatedTrackingPrompt } from './tracking/simulated_tracking_prompt';
 
 // The views of the simulated platform's windows, and (through simulated_ad_views) of its
 // banners and native ads. They come in the web build's later chunk, with the screens after
-// the splash (src/app/later_screens_chunk.ts), so the first frame does not wait for them.
+// the splash (src/app/later_screens.tsx), so the first frame does not wait for them.
 
 /** The consent forms, the tracking prompt and the full-screen ad, each while it is up. */
 export const SimulatedOverlay: SimulatedOverlayView = ({ ads, consent, tracking }) => (

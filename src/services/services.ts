@@ -4,7 +4,7 @@ import type { AdsService } from './ads/ads_service';
 import type { ConsentService } from './consent/consent_service';
 import type { PushService } from './push/push_service';
 import type { TrackingService } from './tracking/tracking_service';
-import type { WebViewService } from './web_view/web_view_service';
+import type { WebViewService } from './embedded_web_view/web_view_service';
 
 /** The platform services the app talks to, handed to screens through a context. */
 export interface Services {

@@ -21,6 +21,8 @@ export interface SimulatedScenario {
   readonly ads: AdsScenario;
   readonly consent: ConsentScenario;
   readonly privacyOptions: PrivacyOptionsScenario;
+  /** Whether the consent service lets ads be requested once consent is settled. */
+  readonly canRequestAds: boolean;
   readonly tracking: TrackingStatus;
   /** The system bars' insets in logical pixels; all 0, as in a desktop browser, by default. */
   readonly insets: EdgeInsets;
@@ -116,6 +118,12 @@ export const scenarioKnobs = {
     defaultValue: '`notRequired`',
     parse: oneOf<PrivacyOptionsScenario>(['required', 'notRequired', 'error']),
   },
+  canRequestAds: {
+    key: 'canRequestAds',
+    values: '`true`, `false`',
+    defaultValue: '`true`',
+    parse: (raw: string) => (raw === 'true' ? true : raw === 'false' ? false : undefined),
+  },
   tracking: {
     key: 'tracking',
     values: '`notDetermined`, `authorized`, `denied`, `restricted`',
@@ -184,6 +192,7 @@ export function parseScenario(search: string): SimulatedScenario {
     },
     consent: read(scenarioKnobs.consent) ?? 'notRequired',
     privacyOptions: read(scenarioKnobs.privacyOptions) ?? 'notRequired',
+    canRequestAds: read(scenarioKnobs.canRequestAds) ?? true,
     tracking: read(scenarioKnobs.tracking) ?? 'notSupported',
     insets: read(scenarioKnobs.insets) ?? { top: 0, right: 0, bottom: 0, left: 0 },
   };

@@ -14,7 +14,7 @@ import { parseScenario } from '../services/simulated_scenario';
 import { createSimulatedSafeArea } from '../services/system_bars/simulated_system_bars';
 import { SimulatedTracking } from '../services/tracking/simulated_tracking';
 import type { TrackingStatus } from '../services/tracking/tracking_service';
-import { webViews } from '../services/web_view/web_view';
+import { webViews } from '../services/embedded_web_view/web_views';
 
 // The app's screens are tested with the real web view library; only its native module,
 // which the library looks up as it loads, is a stand-in.

@@ -13,6 +13,7 @@ export const realSettings: Readonly<Record<string, string>> = {
   EXPO_PUBLIC_MAX_AD_CONTENT_RATING: 'PG',
   EXPO_PUBLIC_CHILD_DIRECTED: 'false',
   EXPO_PUBLIC_UNDER_AGE_OF_CONSENT: 'false',
+  EXPO_PUBLIC_AD_RULES: 'strict',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-7311849203746512~6102938475',
   ADMOB_IOS_APP_ID: 'ca-app-pub-7311849203746512~7029384756',
 };

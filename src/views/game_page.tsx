@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { settings } from '../config/settings';
 import { AppIcon } from '../fonts/app_icons';
 import { useNavigator } from '../navigation/navigator_context';
 import type { ScreenNavigator } from '../navigation/screen_navigator';
 import type { GamePage } from '../navigation/screens';
 import type { AdsService, BannerAd } from '../services/ads/ads_service';
+import { afterNextFrame } from '../lib/timing';
 import { useServices } from '../services/services';
-import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+import type { EmbeddedWebView, WebViewService } from '../services/embedded_web_view/web_view_service';
 import { requestBanner } from './ad_placements';
 import { BannerArea } from './banner_area';
 import { createPageController } from './page_controller';
@@ -20,22 +22,48 @@ export interface GamePageDeps {
   readonly webViews: WebViewService;
 }
 
+/**
+ * The longest the rest of the game screen waits for the page's first load: a page that
+ * loads slowly, or never, still gets its Back button and banner this soon after the tap.
+ */
+export const restOfScreenAfterMs = 400;
+
 export class GamePageState extends ScreenState {
   readonly controller: EmbeddedWebView;
+  /**
+   * Whether the rest of the screen (its Back button and banner) is up. The tap
+   * that opens a game draws only the page's web view, so the page starts loading at once,
+   * and the rest follows once the page has loaded and drawn its first frame, when it no
+   * longer shares the main thread with the page's start (at the latest
+   * `restOfScreenAfterMs` after the screen opened).
+   */
+  restShown = false;
   bannerAd: BannerAd | null = null;
   /** This screen's banner from its request on: its view is mounted, at zero height until it loads. */
   bannerRequest: BannerAd | null = null;
   private readonly ads: AdsService;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor({ page, ads, webViews }: GamePageDeps) {
     super();
     this.ads = ads;
-    const controller = createPageController(webViews);
+    // A page's load ends before the browser draws its first frame: the rest waits for that frame.
+    const controller = createPageController(webViews, { onPageFinished: () => afterNextFrame(() => this.showRest()) });
     controller.loadAssetPage(page.pagePath);
     this.controller = controller;
   }
 
   protected override start(): void {
+    this.restTimer = setTimeout(() => this.showRest(), restOfScreenAfterMs);
+  }
+
+  /** Puts up the rest of the screen and requests its banner, once. */
+  showRest(): void {
+    clearTimeout(this.restTimer);
+    if (this.restShown || !this.mounted) return;
+    this.update(() => {
+      this.restShown = true;
+    });
     this.loadBanner();
   }
 
@@ -51,6 +79,20 @@ export class GamePageState extends ScreenState {
   }
 }
 
+// AdMob's banner guidance: no ad next to the controls of continuous play, where a player's
+// taps land on it by accident. With the strict ad rules a strip of the screen's own
+// background keeps the banner clear of the game.
+const gutter = settings.adRules === 'strict';
+
+/**
+ * The strip between the game and its banner. It takes the taps that land on it and does
+ * nothing with them, so they reach neither the game nor the ad (a browser would otherwise
+ * move a tap this close to a link onto the link).
+ */
+function BannerGutter() {
+  return <Pressable onPress={() => {}} accessible={false} style={styles.gutter} testID="banner-gutter" />;
+}
+
 export function GamePageView({ screen }: { screen: GamePage }) {
   const { ads, webView } = useServices();
   const navigator = useNavigator();
@@ -62,8 +104,9 @@ export function GamePageView({ screen }: { screen: GamePage }) {
       <StatusBar style="dark" />
       <View style={styles.body}>
         <webView.Display controller={state.controller} style={[styles.page, { width, height }]} safeAreaInsets={insets} />
-        <BackButton navigator={navigator} insets={insets} />
+        {state.restShown && <BackButton navigator={navigator} insets={insets} />}
       </View>
+      {gutter && state.bannerAd ? <BannerGutter /> : null}
       <BannerArea request={state.bannerRequest} bannerAd={state.bannerAd} />
     </View>
   );
@@ -98,6 +141,7 @@ const styles = StyleSheet.create({
   // the banner area when there is one.
   body: { flex: 1, overflow: 'hidden' },
   page: { position: 'absolute', left: 0, top: 0, maxWidth: '100%', maxHeight: '100%' },
+  gutter: { height: 8 },
   back: {
     position: 'absolute',
     width: 48,

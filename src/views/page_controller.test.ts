@@ -1,8 +1,8 @@
 import { games } from '../config/catalogue';
 import { Observable } from '../lib/observable';
 import { GamePage, WebsiteView } from '../navigation/screens';
-import { EmbeddedWebViewController } from '../services/web_view/embedded_web_view';
-import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+import { EmbeddedWebViewController } from '../services/embedded_web_view/embedded_web_view';
+import type { EmbeddedWebView, WebViewService } from '../services/embedded_web_view/web_view_service';
 import { testServices } from '../testing/app_harness';
 import { GamePageState } from './game_page';
 import { createPageController } from './page_controller';

@@ -1,4 +1,4 @@
-import type { EmbeddedWebView, NavigationCallbacks, WebViewService } from '../services/web_view/web_view_service';
+import type { EmbeddedWebView, NavigationCallbacks, WebViewService } from '../services/embedded_web_view/web_view_service';
 
 const ignored: NavigationCallbacks = {
   onProgress: () => {},

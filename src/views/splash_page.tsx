@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadScreenViews } from '../app/later_screens_loader';
-import { dismissLaunchScreen } from '../app/launch_screen';
 import { afterNextFrame, delay } from '../lib/timing';
 import { useNavigator } from '../navigation/navigator_context';
 import type { PreparedScreen, ScreenNavigator } from '../navigation/screen_navigator';
 import { HomePage } from '../navigation/screens';
+import { dismissLaunchScreen } from './launch_screen';
 import { ScreenState, useScreenState } from './screen_state';
 import { SplashLogo } from './splash_logo';
 import { StatusBar } from './status_bar';

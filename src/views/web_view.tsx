@@ -7,7 +7,7 @@ import { useObservable, type Observable } from '../lib/observable';
 import { useNavigator } from '../navigation/navigator_context';
 import type { WebsiteView } from '../navigation/screens';
 import { useServices } from '../services/services';
-import type { EmbeddedWebView, WebViewService } from '../services/web_view/web_view_service';
+import type { EmbeddedWebView, WebViewService } from '../services/embedded_web_view/web_view_service';
 import { createPageController } from './page_controller';
 
 /** The screen's web view: the first *page finished* marks the page loaded. */
@@ -21,7 +21,7 @@ export function createWebsiteController(view: WebsiteView, webViews: WebViewServ
   return controller;
 }
 
-export function WebsiteViewScreen({ screen: view }: { screen: WebsiteView }) {
+export function WebsitePageView({ screen: view }: { screen: WebsiteView }) {
   const { webView } = useServices();
   const navigator = useNavigator();
   const [controller] = useState(() => createWebsiteController(view, webView));

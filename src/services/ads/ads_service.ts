@@ -46,7 +46,7 @@ export type NativeAd = AdHandle<'native'>;
 export type InterstitialAd = AdHandle<'interstitial'>;
 export type RewardedInterstitialAd = AdHandle<'rewarded'>;
 export type AppOpenAd = AdHandle<'appOpen'>;
-export type FullScreenAd = InterstitialAd | RewardedInterstitialAd;
+export type FullScreenAd = InterstitialAd | RewardedInterstitialAd | AppOpenAd;
 
 export interface AdSize {
   readonly width: number;
@@ -84,7 +84,7 @@ export interface Reward {
   readonly type: string;
 }
 
-/** Events of a loaded interstitial or rewarded interstitial, attached before it is shown. */
+/** Events of a loaded full-screen ad, attached before it is shown. */
 export interface FullScreenCallbacks<A extends FullScreenAd> {
   onShown(ad: A): void;
   onImpression(ad: A): void;
@@ -128,12 +128,6 @@ export interface AdViewProps {
 }
 
 /**
- * The app's view of the mobile ads service. Every load and show call returns before
- * any of its callbacks runs; callbacks arrive later on the event loop, each as an
- * event of its own. The returned promises settle once the service has accepted the
- * request, not when the ad has loaded or been shown.
- */
-/**
  * Who the ads are for, applied to every ad request: the highest content rating an ad may
  * have and the two audience tags. Each left out keeps the SDK's default.
  */
@@ -143,6 +137,12 @@ export interface AdRequestConfiguration {
   readonly tagForUnderAgeOfConsent?: boolean;
 }
 
+/**
+ * The app's view of the mobile ads service. Every load and show call returns before
+ * any of its callbacks runs; callbacks arrive later on the event loop, each as an
+ * event of its own. The returned promises settle once the service has accepted the
+ * request, not when the ad has loaded or been shown.
+ */
 export interface AdsService {
   /**
    * Applies the request configuration. Called once at start, before `initialize`; not
@@ -163,7 +163,7 @@ export interface AdsService {
   loadInterstitial(load: FullScreenLoad<InterstitialAd>): Promise<void>;
   loadRewardedInterstitial(load: FullScreenLoad<RewardedInterstitialAd>): Promise<void>;
   loadAppOpen(load: AppOpenLoad): Promise<void>;
-  /** Attaches the full-screen events of a loaded interstitial or rewarded interstitial. */
+  /** Attaches the full-screen events of a loaded interstitial, rewarded interstitial or app-open ad. */
   setFullScreenCallbacks<A extends FullScreenAd>(ad: A, callbacks: FullScreenCallbacks<A>): void;
   /** Fire and forget: the ad covers the app until the user dismisses it. */
   show(ad: InterstitialAd | AppOpenAd): Promise<void>;

@@ -25,4 +25,9 @@ export interface ConsentService {
   showConsentForm(): Promise<boolean>;
   /** Shows the privacy options form, where the user changes their choices; resolves when it closes. Never rejects. */
   showPrivacyOptionsForm(): Promise<void>;
+  /**
+   * Whether ads may be requested: consent gathered this start (or not needed), or, where the
+   * status request failed, kept from an earlier start. Never rejects (an error reads as false).
+   */
+  canRequestAds(): Promise<boolean>;
 }

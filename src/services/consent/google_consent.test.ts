@@ -34,6 +34,12 @@ class FakeConsentModule {
   infoAnswer: () => Promise<unknown> = () => Promise.resolve(consentInfo('UNKNOWN'));
   formAnswer: () => Promise<unknown> = () => Promise.resolve(consentInfo('OBTAINED'));
   privacyFormAnswer: () => Promise<unknown> = () => Promise.resolve(consentInfo('OBTAINED'));
+  infoKept: () => Promise<unknown> = () => Promise.resolve(consentInfo('UNKNOWN'));
+
+  getConsentInfo(...args: unknown[]): Promise<unknown> {
+    this.calls.push({ method: 'getConsentInfo', args });
+    return this.infoKept();
+  }
 
   requestInfoUpdate(...args: unknown[]): Promise<unknown> {
     this.calls.push({ method: 'requestInfoUpdate', args });
@@ -75,6 +81,7 @@ const registeredConsentModule = {
   showForm: (...args: unknown[]) => fake.showForm(...args),
   loadAndShowConsentFormIfRequired: (...args: unknown[]) => fake.loadAndShowConsentFormIfRequired(...args),
   showPrivacyOptionsForm: (...args: unknown[]) => fake.showPrivacyOptionsForm(...args),
+  getConsentInfo: (...args: unknown[]) => fake.getConsentInfo(...args),
 };
 
 beforeAll(() => {
@@ -104,6 +111,22 @@ describe('GoogleConsent with the consent module present', () => {
     fake.infoAnswer = () => Promise.resolve(consentInfo(nativeStatus));
 
     await expect(new GoogleConsent().getConsentStatus()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['may', { ...consentInfo('REQUIRED'), canRequestAds: true }, true],
+    ['may not', { ...consentInfo('OBTAINED'), canRequestAds: false }, false],
+  ])('says ads %s be requested as the SDK keeps it, without a new request', async (_may, kept, expected) => {
+    fake.infoKept = () => Promise.resolve(kept);
+
+    await expect(new GoogleConsent().canRequestAds()).resolves.toBe(expected);
+    expect(fake.calls).toEqual([{ method: 'getConsentInfo', args: [] }]);
+  });
+
+  it('reads a failing consent information as no ads', async () => {
+    fake.infoKept = () => Promise.reject(new Error('consent module gone'));
+
+    await expect(new GoogleConsent().canRequestAds()).resolves.toBe(false);
   });
 
   it('asks for the consent information in production mode: no debug geography, no test devices', async () => {

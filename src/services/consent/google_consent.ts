@@ -63,6 +63,17 @@ export class GoogleConsent implements ConsentService {
     }
   }
 
+  /** The consent SDK's own answer, which it keeps across starts for a status request that fails. */
+  async canRequestAds(): Promise<boolean> {
+    try {
+      const { AdsConsent } = loadLibrary();
+      const { canRequestAds } = await AdsConsent.getConsentInfo();
+      return canRequestAds;
+    } catch {
+      return false;
+    }
+  }
+
   /** Shows Google's privacy options form; a form that cannot be shown leaves nothing to do. */
   async showPrivacyOptionsForm(): Promise<void> {
     try {

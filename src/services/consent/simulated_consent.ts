@@ -10,22 +10,28 @@ export type PrivacyOptionsScenario = 'required' | 'notRequired' | 'error';
 export const consentAnswerDelayMs = 200;
 
 export interface SimulatedConsentCall {
-  readonly method: 'getConsentStatus' | 'showConsentForm' | 'showPrivacyOptionsForm';
+  readonly method: 'getConsentStatus' | 'showConsentForm' | 'showPrivacyOptionsForm' | 'canRequestAds';
   readonly at: number;
+  /** What `canRequestAds` answered. */
+  readonly answer?: boolean;
 }
 
 /**
  * The consent service of the simulated platform. A status query answers on the event loop
  * after `consentAnswerDelayMs`, with whether privacy options are required; the forms are
  * visible test dialogs (`SimulatedConsentForm`, `SimulatedPrivacyOptionsForm`), and closing
- * the consent form counts as consent obtained. `calls` lists every call the service got, in
- * order; `requestOptions` is what each status query carries.
+ * the consent form counts as consent obtained. `canRequestAds` answers true once a status
+ * query has answered and no required form is still open, unless `adsAllowed` is false (a
+ * failed query answers from the consent kept from an earlier start, which `adsAllowed`
+ * stands for). `calls` lists every call the service got, in order, with `canRequestAds`'s
+ * answers; `requestOptions` is what each status query carries.
  */
 export class SimulatedConsent implements ConsentService {
   readonly calls: SimulatedConsentCall[] = [];
   privacyOptionsRequirement: PrivacyOptionsRequirement = 'unknown';
   private status: ConsentStatus;
   private formShown = false;
+  private statusAnswered = false;
   private privacyFormShown = false;
   private readonly formWaiters: ((result: boolean) => void)[] = [];
   private readonly privacyFormWaiters: (() => void)[] = [];
@@ -35,6 +41,7 @@ export class SimulatedConsent implements ConsentService {
     private readonly scenario: ConsentScenario = 'notRequired',
     private readonly privacyOptions: PrivacyOptionsScenario = 'notRequired',
     readonly requestOptions: ConsentRequestOptions = {},
+    private readonly adsAllowed: boolean = true,
   ) {
     this.status = scenario === 'error' ? 'unknown' : scenario;
   }
@@ -48,7 +55,18 @@ export class SimulatedConsent implements ConsentService {
     } catch {
       this.privacyOptionsRequirement = 'unknown';
       return 'unknown';
+    } finally {
+      this.statusAnswered = true;
     }
+  }
+
+  /** Answers on the event loop, as the SDK's native call does. */
+  canRequestAds(): Promise<boolean> {
+    const answer = this.adsAllowed && this.statusAnswered && this.status !== 'required';
+    this.calls.push({ method: 'canRequestAds', at: Date.now(), answer });
+    return new Promise((resolve) => {
+      setTimeout(() => resolve(answer), 0);
+    });
   }
 
   /** Opens the test form; answers true once it has been closed. */
@@ -118,7 +136,7 @@ export class SimulatedConsent implements ConsentService {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private record(method: SimulatedConsentCall['method']): void {
+  private record(method: Exclude<SimulatedConsentCall['method'], 'canRequestAds'>): void {
     this.calls.push({ method, at: Date.now() });
   }
 }
