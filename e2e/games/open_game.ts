@@ -17,6 +17,8 @@ export interface OpenedGame {
 export interface OpenGameOptions {
   viewport?: { width: number; height: number };
   initScript?: () => void;
+  /** Seeds the page's dice (a small generator in place of Math.random), so a round repeats. */
+  luck?: number;
   query?: string;
   heldClock?: boolean;
 }
@@ -37,6 +39,17 @@ export async function openGame(session: AppSession, game: GamePlayer, options: O
   const context = await phoneContext(session.browser(), 'light', options.viewport);
   session.closeAfterTest(context);
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.luck !== undefined) {
+    await context.addInitScript((start: number) => {
+      let s = start;
+      Math.random = () => {
+        s = (s + 0x6d2b79f5) | 0;
+        let t = Math.imul(s ^ (s >>> 15), 1 | s);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      };
+    }, options.luck);
+  }
   const page = await context.newPage();
   if (options.heldClock) {
     await page.clock.install({ time: START_TIME });
