@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { games } from '../../src/config/catalogue';
 import { tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import { middleOf, scoreOf, stateOf, waitForFreshRound } from './page_hooks';
+import { centreOf, middleOf, scoreOf, stateOf, waitForFreshRound } from './page_hooks';
 
 // Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
 // sets it off straight ahead, so it eats that fruit and later runs into the wall.
@@ -223,7 +223,9 @@ const panzoli: GamePlayer = {
   minCell: 18,
 
   async start(page) {
-    await tap(page, middleOf(page));
+    // "Tap to start" on the start card: the middle of the screen may be one of the card's
+    // mode buttons, which picks a way to play and starts nothing.
+    await tap(page, await centreOf(page, '#ready .go'));
     await page.waitForFunction(() => document.documentElement.dataset.state === 'playing');
   },
 
