@@ -74,6 +74,9 @@ describe('whether a name finds its file', () => {
     ['./run.js', 'src/app/x.ts', false],
     ['../tools/run.js', 'src/x.ts', true],
     ['dist/index.html', 'tools/x.ts', true],
+    // the folders the build fills, before any build has filled them
+    ['public/assets', 'tools/x.ts', true],
+    ['dist', 'tools/x.ts', true],
     ['android/app/build.gradle', 'plugins/x.js', true],
     ['react-native-webview/lib/WebView.js', 'src/x.ts', true],
   ] as const)('%s, written in %s: %s', (name, from, found) => {

@@ -125,7 +125,9 @@ export function resolves(name: string, from: string, repository: RepositoryFiles
     repository.folders.has(path) ||
     [path, ...codeEndings.map((ending) => path + ending)].some((p) => repository.files.has(p));
   if (candidates.some(exists)) return true;
-  if (candidates.some((path) => generatedPrefixes.some((prefix) => path.startsWith(prefix)))) return true;
+  // A generated folder named on its own (`public/assets`) counts as much as a path inside it.
+  const generated = (path: string) => generatedPrefixes.some((prefix) => `${path}/`.startsWith(prefix));
+  if (candidates.some(generated)) return true;
   if (relativeOnly) return false;
   if (generatedNames.includes(name) || repository.inPackages(name)) return true;
   const all = [...repository.files, ...repository.folders];
