@@ -23,7 +23,7 @@ import {
 import { players } from '../tools/game_players/players';
 import { appSession } from './app';
 import { origin } from './config';
-import { landscape, openGame, startGame } from './games/open_game';
+import { landscape, notchFor, openGame, setInsets, shapes, startGame } from './games/open_game';
 
 // Each game page on its own, top level in a phone-sized touch context, played through
 // its player's real inputs: a whole round from the start screen to game over and a new
@@ -202,10 +202,7 @@ describe.each(table)('the game page %s', (title, game) => {
     expect(problems).toEqual([]);
   });
 
-  test.each([
-    ['portrait', phone],
-    ['landscape', landscape],
-  ])('fits its HUD, with the longest numbers, and its board on a %s screen', async (_shape, size) => {
+  test.each(shapes)('fits its HUD, with the longest numbers, and its board on a %s screen', async (_shape, size) => {
     const { page, problems } = await startGame(session, game, { viewport: size });
     await game.crowdHud(page);
     await letRun(page, 200);
@@ -235,22 +232,16 @@ describe.each(table)('the game page %s', (title, game) => {
 
   // The app hands the page the insets of the system bars and cut-outs as --kelvara-safe-*
   // on its root element, where the web view reports none, and again at every change.
-  test.each([
-    ['portrait', phone, { top: 59, right: 0, bottom: 34, left: 0 }],
-    ['landscape', landscape, { top: 0, right: 59, bottom: 21, left: 59 }],
-  ])('keeps every control and text inside the safe area the app sets (%s)', async (shape, size, insets) => {
+  test.each(shapes)('keeps every control and text inside the safe area the app sets (%s)', async (shape, size) => {
     const { page, problems } = await openGame(session, game, { viewport: size });
+    const insets = notchFor(size);
     const safe: Box = {
       x: insets.left,
       y: insets.top,
       width: size.width - insets.left - insets.right,
       height: size.height - insets.top - insets.bottom,
     };
-    await page.evaluate((px) => {
-      Object.keys(px).forEach((side) => {
-        document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
-      });
-    }, insets);
+    await setInsets(page, insets);
     const outside: string[] = [];
     for (const moment of ['ready', 'playing']) {
       if (moment === 'playing') await game.start(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { phone, tap } from '../../tools/browser';
+import { tap } from '../../tools/browser';
 import ebbrun from '../../tools/game_players/ebbrun';
 import { middleOf } from '../../tools/game_players/page_hooks';
 import {
@@ -14,7 +14,7 @@ import {
   type Box,
 } from '../../tools/game_players/page_probes';
 import { appSession } from '../app';
-import { landscape, openGame, startGame } from './open_game';
+import { openGame, shapes, startGame } from './open_game';
 
 // Ebbrun's page on its own, each fault found while playing it checked the way a player meets it.
 
@@ -154,10 +154,7 @@ describe('Ebbrun, an isometric tower', () => {
 
   test('on a landscape screen the tower is drawn by the screen height: larger than before and than upright', async () => {
     const widths: Record<string, number> = {};
-    for (const [shape, viewport] of [
-      ['portrait', phone],
-      ['landscape', landscape],
-    ] as const) {
+    for (const [shape, viewport] of shapes) {
       const { page, problems } = await openGame(session, ebbrun, { heldClock: true, viewport });
       await startHeld(page);
       await page.clock.runFor(1500);

@@ -16,17 +16,12 @@ import {
 } from '../../tools/game_players/page_probes';
 import { appSession } from '../app';
 import { origin } from '../config';
-import { landscape, startGame } from './open_game';
+import { landscape, notchFor, setInsets, shapes, startGame } from './open_game';
 
 // Kelvara's page on its own, each fault found while playing it checked the way a player meets it.
 
 const session = appSession();
 
-// The insets of a notched phone, as the app hands them to the page.
-const insets = {
-  portrait: { top: 59, right: 0, bottom: 34, left: 0 },
-  landscape: { top: 0, right: 59, bottom: 21, left: 59 },
-};
 const ROUND_KEY = 'kelvara.kelvara.round';
 
 interface Round {
@@ -61,11 +56,7 @@ async function openRound(
   const { problems } = watchConsole(page);
   await page.goto(`${origin}/games/${kelvara.file}`);
   await waitForState(page, 'ready');
-  await page.evaluate((px) => {
-    Object.keys(px).forEach((side) => {
-      document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
-    });
-  }, size.width > size.height ? insets.landscape : insets.portrait);
+  await setInsets(page, notchFor(size));
   return { page, context, problems };
 }
 
@@ -131,10 +122,7 @@ describe('Kelvara', () => {
     expect(problems).toEqual([]);
   });
 
-  test.each([
-    ['portrait', phone],
-    ['landscape', landscape],
-  ])('the result of a round leaves the final board in view (%s)', async (shape, size) => {
+  test.each(shapes)('the result of a round leaves the final board in view (%s)', async (shape, size) => {
     const { page, problems } = await startGame(session, kelvara, { viewport: size });
     await kelvara.play(page);
     await kelvara.finish(page);
@@ -173,10 +161,7 @@ describe('Kelvara', () => {
 });
 
 describe('Kelvara, the win at 2048', () => {
-  test.each([
-    ['portrait', phone],
-    ['landscape', landscape],
-  ])('is a moment of its own, with the final board in view and a choice to keep going (%s)', async (shape, size) => {
+  test.each(shapes)('is a moment of its own, with the final board in view and a choice to keep going (%s)', async (shape, size) => {
     const { page, problems } = await openRound(NEAR_WIN, { size });
     await kelvara.start(page);
     expect(await page.locator('html').getAttribute('data-won')).toBe('0');
@@ -279,10 +264,7 @@ describe('Kelvara, the win at 2048', () => {
 });
 
 describe('Kelvara, milestones', () => {
-  test.each([
-    ['portrait', phone],
-    ['landscape', landscape],
-  ])('a new hottest tile from 512 on says to keep going where the logo stands, never over a tile (%s)', async (shape, size) => {
+  test.each(shapes)('a new hottest tile from 512 on says to keep going where the logo stands, never over a tile (%s)', async (shape, size) => {
     // Two 256 tiles side by side, and a pair of 128s below them.
     const { page, problems } = await openRound({ grid: [256, 256, 0, 0, 128, 128, 0, 0, 2, 4, 8, 0, 0, 0, 0, 2], score: 3000, undo: null }, { size });
     await kelvara.start(page);
@@ -322,10 +304,7 @@ describe('Kelvara, new tiles', () => {
 });
 
 describe('Kelvara, a second round', () => {
-  test.each([
-    ['portrait', phone],
-    ['landscape', landscape],
-  ])('starts from game over (%s)', async (_shape, size) => {
+  test.each(shapes)('starts from game over (%s)', async (_shape, size) => {
     const { page, problems } = await openRound({ grid: [2, 4, 2, 4, 4, 2, 4, 2, 2, 4, 2, 4, 4, 2, 4, 0], score: 50, undo: null }, { size });
     await kelvara.start(page);
     await swipe(page, 'right');

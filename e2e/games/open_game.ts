@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { phone, phoneContext, watchConsole } from '../../tools/browser';
 import type { GamePlayer } from '../../tools/game_players/game_player';
-import { START_TIME } from '../../tools/game_players/game_session';
-import { turn, waitForState } from '../../tools/game_players/page_probes';
+import { holdClock } from '../../tools/game_players/game_session';
+import { seededLuck, turn, waitForState } from '../../tools/game_players/page_probes';
 import type { AppSession } from '../app';
 import { origin } from '../config';
 
@@ -26,6 +26,30 @@ export interface OpenGameOptions {
 /** The phone on its side. */
 export const landscape = { width: phone.height, height: phone.width };
 
+/** The phone upright and on its side, as the rows of a table of cases: [name, viewport]. */
+export const shapes = [
+  ['portrait', phone],
+  ['landscape', landscape],
+] as const;
+
+/** The insets of a notched phone, as the app hands them to the page. */
+export const notch = {
+  portrait: { top: 59, right: 0, bottom: 34, left: 0 },
+  landscape: { top: 0, right: 59, bottom: 21, left: 59 },
+};
+export type Insets = typeof notch.portrait;
+
+/** The notch's insets for a screen of `size`. */
+export const notchFor = (size: { width: number; height: number }): Insets => (size.width > size.height ? notch.landscape : notch.portrait);
+
+/** Sets the safe-area insets on the page's root element as the app does (--kelvara-safe-*). */
+export const setInsets = (page: Page, insets: Insets) =>
+  page.evaluate((px) => {
+    Object.keys(px).forEach((side) => {
+      document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
+    });
+  }, insets);
+
 /** Turns the screen, letting the page settle a little longer than the games test does. */
 export const turnScreen = (page: Page, size: { width: number; height: number }) => turn(page, size, 150);
 
@@ -39,22 +63,9 @@ export async function openGame(session: AppSession, game: GamePlayer, options: O
   const context = await phoneContext(session.browser(), 'light', options.viewport);
   session.closeAfterTest(context);
   if (options.initScript) await context.addInitScript(options.initScript);
-  if (options.luck !== undefined) {
-    await context.addInitScript((start: number) => {
-      let s = start;
-      Math.random = () => {
-        s = (s + 0x6d2b79f5) | 0;
-        let t = Math.imul(s ^ (s >>> 15), 1 | s);
-        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-        return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      };
-    }, options.luck);
-  }
+  if (options.luck !== undefined) await context.addInitScript(seededLuck, options.luck);
   const page = await context.newPage();
-  if (options.heldClock) {
-    await page.clock.install({ time: START_TIME });
-    await page.clock.pauseAt(START_TIME + 1000);
-  }
+  if (options.heldClock) await holdClock(page);
   const address = `${origin}/games/${game.file}${options.query ?? ''}`;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));

@@ -16,7 +16,7 @@ import {
   type Box,
 } from '../../tools/game_players/page_probes';
 import { appSession } from '../app';
-import { landscape, openGame, startGame, turnScreen, type OpenGameOptions } from './open_game';
+import { landscape, notch, openGame, setInsets, shapes, startGame, turnScreen, type Insets, type OpenGameOptions } from './open_game';
 
 // Ostrel's page on its own, each fault found while playing it checked the way a player meets it.
 
@@ -59,20 +59,7 @@ describe('Ostrel after a break', () => {
   });
 });
 
-// The insets of a notched phone, as the app hands them to the page.
-const notch = {
-  portrait: { top: 59, right: 0, bottom: 34, left: 0 },
-  landscape: { top: 0, right: 59, bottom: 21, left: 59 },
-};
-type Insets = typeof notch.portrait;
 const noInsets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-const setInsets = (page: Page, insets: Insets) =>
-  page.evaluate((px) => {
-    Object.keys(px).forEach((side) => {
-      document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
-    });
-  }, insets);
 
 describe('Ostrel, with the course in view', () => {
   // The caps on the pillars are the one thing drawn in these colours (a still gap, a drifting one).
@@ -379,10 +366,7 @@ describe('Ostrel: medals', () => {
 });
 
 describe('Ostrel: the crash in view', () => {
-  test.each([
-    ['portrait', phone],
-    ['landscape', landscape],
-  ])('%s: the game-over card leaves the bird and the pillar it struck in view', async (_shape, size) => {
+  test.each(shapes)('%s: the game-over card leaves the bird and the pillar it struck in view', async (_shape, size) => {
     const { page, problems } = await open({ viewport: size, initScript: () => { Math.random = () => 0.99; } });
     await ostrel.start(page);
     // Quick taps keep the bird up by the ceiling, into the first pillar's upper half.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { phone, swipe, tap } from '../../tools/browser';
+import { swipe, tap } from '../../tools/browser';
 import { middleOf } from '../../tools/game_players/page_hooks';
 import {
   backButton,
@@ -18,17 +18,12 @@ import {
 } from '../../tools/game_players/page_probes';
 import panzoli from '../../tools/game_players/panzoli';
 import { appSession } from '../app';
-import { landscape, openGame, startGame, turnScreen } from './open_game';
+import { landscape, notchFor, openGame, setInsets, shapes, startGame, turnScreen } from './open_game';
 
 // Panzoli's page on its own, each fault found while playing it checked the way a player meets it.
 
 const session = appSession();
 const ROCK: [number, number, number] = [141, 138, 128];
-// The insets of a notched phone, as the app hands them to the page.
-const insets = {
-  portrait: { top: 59, right: 0, bottom: 34, left: 0 },
-  landscape: { top: 0, right: 59, bottom: 21, left: 59 },
-};
 
 const data = (page: Page, name: string) => page.locator('html').getAttribute(`data-${name}`);
 const rocksDrawn = async (page: Page) => (await colourBoxes(page, [ROCK])).filter((b) => b.width > 6 && b.height > 6).length;
@@ -176,18 +171,11 @@ describe('Panzoli, rocks', () => {
 });
 
 describe('Panzoli, Wrap', () => {
-  test.each([
-    ['portrait', phone],
-    ['landscape', landscape],
-  ])('is picked on the start card, with buttons a thumb can reach inside the safe area (%s)', async (shape, size) => {
+  test.each(shapes)('is picked on the start card, with buttons a thumb can reach inside the safe area (%s)', async (shape, size) => {
     const { page, problems } = await openGame(session, panzoli, { viewport: size });
-    await page.evaluate((px) => {
-      Object.keys(px).forEach((side) => {
-        document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
-      });
-    }, size.width > size.height ? insets.landscape : insets.portrait);
+    const safe = notchFor(size);
+    await setInsets(page, safe);
     await page.waitForTimeout(400);
-    const safe = size.width > size.height ? insets.landscape : insets.portrait;
     const area = { x: safe.left, y: safe.top, width: size.width - safe.left - safe.right, height: size.height - safe.top - safe.bottom };
     for (const m of ['classic', 'wrap']) {
       const box = await page.locator(`#ready .modes [data-mode="${m}"]`).boundingBox();

@@ -1,10 +1,8 @@
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
-
 import type { Page } from 'playwright-core';
 
-import { games, gamePagesFolder } from '../../src/config/catalogue';
-import { launchBrowser, phone, serve } from '../browser';
+import { phone } from '../browser';
+import ebbrun from '../game_players/ebbrun';
+import { mean, runBots } from './bot_session';
 
 // Ebbrun's bots: each plays rounds on a held clock, so the machine's load changes nothing,
 // and reports the floors it built and how long its rounds lasted, in the page's own time.
@@ -85,34 +83,15 @@ async function playRound(page: Page, skill: string, roll: () => number) {
   return { floors: over ? floors - 1 : floors, score: Number(await page.getAttribute('html', 'data-score')), seconds: ms / 1000 };
 }
 
-async function main() {
-  const server = await serve({ '/games': join(__dirname, '..', '..', gamePagesFolder) });
-  const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/games/${games[5].pageFile}`;
-  const browser = await launchBrowser();
-  try {
-    for (const skill of skills) {
-      const roll = dice(7);
-      const results: Awaited<ReturnType<typeof playRound>>[] = [];
-      for (let i = 0; i < rounds; i++) {
-        const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
-        const page = await context.newPage();
-        await page.clock.install({ time: 0 });
-        await page.clock.pauseAt(1000);
-        await page.goto(address);
-        results.push(await playRound(page, skill, roll));
-        await context.close();
-      }
-      const mean = (key: 'floors' | 'score' | 'seconds') => (results.reduce((sum, r) => sum + r[key], 0) / results.length).toFixed(1);
-      const name = skill === 'random' ? 'random' : `±${skill} ms`;
-      console.log(`${name}: floors ${results.map((r) => r.floors).join(', ')} (mean ${mean('floors')}), score mean ${mean('score')}, round ${mean('seconds')} s`);
+runBots(async (session) => {
+  for (const skill of skills) {
+    const roll = dice(7);
+    const results: Awaited<ReturnType<typeof playRound>>[] = [];
+    for (let i = 0; i < rounds; i++) {
+      results.push(await session.round(ebbrun.file, { heldClock: true, viewport, deviceScaleFactor: 1 }, (page) => playRound(page, skill, roll)));
     }
-  } finally {
-    await browser.close();
-    server.close();
+    const meanOf = (key: 'floors' | 'score' | 'seconds') => mean(results.map((r) => r[key]));
+    const name = skill === 'random' ? 'random' : `±${skill} ms`;
+    console.log(`${name}: floors ${results.map((r) => r.floors).join(', ')} (mean ${meanOf('floors')}), score mean ${meanOf('score')}, round ${meanOf('seconds')} s`);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

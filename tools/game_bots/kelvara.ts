@@ -8,11 +8,10 @@
 // Each round rolls the page's dice from its own seed, so two versions of the page meet the
 // same luck. The bots read the board from the round the page keeps in its storage and answer
 // with the arrow keys; at 2048 the corner bot keeps going.
-import { resolve } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, portOf, serve } from '../browser';
+import kelvara from '../game_players/kelvara';
+import { runBots } from './bot_session';
 
 type Dir = 'left' | 'right' | 'up' | 'down';
 const DIRS: Dir[] = ['left', 'down', 'right', 'up'];
@@ -28,7 +27,7 @@ function lineCells(dir: Dir, i: number): number[] {
   return out;
 }
 
-/** The page's own rule: every tile slides toward the wall and fuses at most once. */
+/** A copy of the page's slide (every tile slides toward the wall and fuses at most once), run in Node for the lookahead. */
 export function slide(grid: number[], dir: Dir): { next: number[]; gained: number; moved: boolean } {
   const next = new Array<number>(16).fill(0);
   let gained = 0;
@@ -120,17 +119,6 @@ const corner = (grid: number[]): Dir | null => bestAfter(grid, grid.filter((v) =
 
 const BOTS: Record<string, (grid: number[]) => Dir | null> = { greedy, corner };
 
-/** A small seeded generator in place of the page's dice, so a round repeats exactly. */
-function seedLuck(seed: number): void {
-  let s = seed;
-  Math.random = () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const readGrid = (page: Page) =>
   page.evaluate(() => {
     const r = JSON.parse(localStorage.getItem('kelvara.kelvara.round') || 'null') as { grid: number[] } | null;
@@ -187,39 +175,22 @@ async function playRound(page: Page, bot: (grid: number[]) => Dir | null): Promi
   return { score: Math.max(score, end), hottest: Math.max(hottest, ...(last ?? [0])), moves, won, fours };
 }
 
-async function main() {
-  const rounds = Number(process.argv[2] ?? 5);
-  const folder = process.argv[3] ?? 'assets/game';
-  const server = await serve({ '/': resolve(folder) });
-  const browser = await launchBrowser();
-  try {
-    for (const [name, bot] of Object.entries(BOTS)) {
-      const results: Round[] = [];
-      for (let i = 0; i < rounds; i++) {
-        const context = await phoneContext(browser);
-        await context.addInitScript(seedLuck, 1000 + i);
-        const page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${portOf(server)}/01_Kelvara.html`);
-        results.push(await playRound(page, bot));
-        await context.close();
-      }
-      const share = (k: 'early' | 'late') => {
-        const [f, n] = results.reduce(([a, b], r) => [a + r.fours[k][0], b + r.fours[k][1]], [0, 0]);
-        return n ? `${((f / n) * 100).toFixed(1)} % of ${n}` : '-';
-      };
-      console.log(
-        `${name}: scores ${results.map((r) => r.score).join(', ')}; hottest ${results.map((r) => r.hottest).join(', ')}; ` +
-          `moves ${results.map((r) => r.moves).join(', ')}; reached 2048 in ${results.filter((r) => r.won).length}/${rounds}; ` +
-          `fours below 256: ${share('early')}, from 256: ${share('late')}`,
-      );
-    }
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
+const rounds = Number(process.argv[2] ?? 5);
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runBots(async (session) => {
+  for (const [name, bot] of Object.entries(BOTS)) {
+    const results: Round[] = [];
+    for (let i = 0; i < rounds; i++) {
+      results.push(await session.round(kelvara.file, { seed: 1000 + i }, (page) => playRound(page, bot)));
+    }
+    const share = (k: 'early' | 'late') => {
+      const [f, n] = results.reduce(([a, b], r) => [a + r.fours[k][0], b + r.fours[k][1]], [0, 0]);
+      return n ? `${((f / n) * 100).toFixed(1)} % of ${n}` : '-';
+    };
+    console.log(
+      `${name}: scores ${results.map((r) => r.score).join(', ')}; hottest ${results.map((r) => r.hottest).join(', ')}; ` +
+        `moves ${results.map((r) => r.moves).join(', ')}; reached 2048 in ${results.filter((r) => r.won).length}/${rounds}; ` +
+        `fours below 256: ${share('early')}, from 256: ${share('late')}`,
+    );
+  }
+}, process.argv[3]);

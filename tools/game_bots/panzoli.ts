@@ -11,11 +11,10 @@
 // and each round rolls the page's dice from its own seed. The bot reads the head from
 // data-head and the rest of the board from the canvas, cell by cell. BOT_SKILL=<skill> plays
 // one skill only; BOT_DEBUG=1 prints how each round ended and the last board the bot saw.
-import { resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Page } from 'playwright-core';
-
-import { launchBrowser, phoneContext, portOf, serve } from '../browser';
+import panzoli from '../game_players/panzoli';
+import { mean, runBots } from './bot_session';
 
 interface Cell {
   x: number;
@@ -120,17 +119,6 @@ function chooseWay(cells: string[], head: Cell, way: Way, wrap: boolean, skill: 
   return best ? best.way : way;
 }
 
-/** A small seeded generator in place of the page's dice, so a round repeats exactly. */
-function seedLuck(seed: number): void {
-  let s = seed;
-  Math.random = () => {
-    s = (s + 0x6d2b79f5) | 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Round {
   score: number;
   seconds: number;
@@ -173,47 +161,36 @@ async function playRound(page: Page, skill: Skill, dice: () => number): Promise<
   return { score: seen.score, seconds: ms / 1000, tenth };
 }
 
-async function main() {
-  const rounds = Number(process.argv[2] ?? 5);
-  const mode = process.argv[3] ?? 'classic';
-  const folder = process.argv[4] ?? 'assets/game';
-  const server = await serve({ '/': resolve(folder) });
-  const browser = await launchBrowser();
-  try {
-    for (const [name, skill] of Object.entries(SKILLS).filter(([n]) => !process.env.BOT_SKILL || n === process.env.BOT_SKILL)) {
-      const results: Round[] = [];
-      for (let i = 0; i < rounds; i++) {
-        const context = await phoneContext(browser, 'light', undefined, 1);
-        await context.addInitScript(seedLuck, 2000 + i);
-        await context.addInitScript((wrap) => localStorage.setItem('kelvara.panzoli.wrap', wrap ? '1' : '0'), mode === 'wrap');
-        const page = await context.newPage();
-        await page.clock.install({ time: Date.UTC(2024, 0, 1) });
-        await page.clock.pauseAt(Date.UTC(2024, 0, 1) + 1000);
-        await page.goto(`http://127.0.0.1:${portOf(server)}/05_Panzoli.html`);
+const rounds = Number(process.argv[2] ?? 5);
+const mode = process.argv[3] ?? 'classic';
+
+runBots(async (session) => {
+  for (const [name, skill] of Object.entries(SKILLS).filter(([n]) => !process.env.BOT_SKILL || n === process.env.BOT_SKILL)) {
+    const results: Round[] = [];
+    for (let i = 0; i < rounds; i++) {
+      const setup = {
+        seed: 2000 + i,
+        heldClock: true,
+        deviceScaleFactor: 1,
+        prepare: (context: BrowserContext) =>
+          context.addInitScript((wrap) => localStorage.setItem('kelvara.panzoli.wrap', wrap ? '1' : '0'), mode === 'wrap'),
+      };
+      const result = await session.round(panzoli.file, setup, async (page) => {
         await page.waitForFunction(() => document.documentElement.dataset.state === 'ready');
         let s = 7 + i;
         const dice = () => {
           s = (s * 16807) % 2147483647;
           return s / 2147483647;
         };
-        results.push(await playRound(page, skill, dice));
-        await context.close();
-      }
-      const mean = (xs: number[]) => (xs.length ? (xs.reduce((a, b) => a + b, 0) / xs.length).toFixed(1) : '-');
-      const tenths = results.flatMap((r) => (r.tenth === null ? [] : [r.tenth]));
-      console.log(
-        `${mode} ${name}: scores ${results.map((r) => r.score).join(', ')} (mean ${mean(results.map((r) => r.score))}); ` +
-          `survived s ${results.map((r) => r.seconds.toFixed(0)).join(', ')}; ` +
-          `10 points after ${mean(tenths)} s (${tenths.length}/${rounds} got there)`,
-      );
+        return playRound(page, skill, dice);
+      });
+      results.push(result);
     }
-  } finally {
-    await browser.close();
-    server.close();
+    const tenths = results.flatMap((r) => (r.tenth === null ? [] : [r.tenth]));
+    console.log(
+      `${mode} ${name}: scores ${results.map((r) => r.score).join(', ')} (mean ${mean(results.map((r) => r.score))}); ` +
+        `survived s ${results.map((r) => r.seconds.toFixed(0)).join(', ')}; ` +
+        `10 points after ${mean(tenths)} s (${tenths.length}/${rounds} got there)`,
+    );
   }
-}
-
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+}, process.argv[4]);

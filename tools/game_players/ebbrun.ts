@@ -1,7 +1,7 @@
 import { games } from '../../src/config/catalogue';
 import { tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import { middleOf, stateOf, waitForFreshRound } from './page_hooks';
+import { middleOf, stateOf, tapPastGameOver, tapToStart, tapUntilOver } from './page_hooks';
 
 // Ebbrun: a tap drops the sliding block. The first floors swing less than a block's
 // width, so one tap always lands; quick taps slice the block thin until it misses.
@@ -32,10 +32,7 @@ const ebbrun: GamePlayer = {
   hud: ['#score', '#hudBest', '#mute', '#pauseBtn'],
   crowdHud: (page) => writeText(page, { '#score': '9999', '#hudBest': 'Best 9999' }),
 
-  async start(page) {
-    await tap(page, middleOf(page));
-    await page.waitForFunction(() => document.documentElement.dataset.state === 'playing');
-  },
+  start: tapToStart,
 
   async play(page) {
     const before = Number(await page.getAttribute('html', 'data-score'));
@@ -52,22 +49,9 @@ const ebbrun: GamePlayer = {
     throw new Error('Ebbrun: the score did not rise');
   },
 
-  async finish(page) {
-    const deadline = Date.now() + 50_000;
-    while ((await stateOf(page)) !== 'over' && Date.now() < deadline) {
-      await tap(page, middleOf(page));
-      await page.waitForTimeout(150);
-    }
-  },
+  finish: (page) => tapUntilOver(page, () => page.waitForTimeout(150)),
 
-  async restart(page) {
-    // The game-over card ignores taps for a moment so the tap that missed cannot skip it.
-    for (let i = 0; i < 5 && (await stateOf(page)) === 'over'; i++) {
-      await page.waitForTimeout(500);
-      await tap(page, middleOf(page));
-    }
-    await waitForFreshRound(page);
-  },
+  restart: tapPastGameOver,
 
   /**
    * Ebbrun: the player taps when the sliding slab lines up with the top of the tower (the

@@ -5,6 +5,15 @@ import { tap } from '../browser';
 /** The moment every page's clock starts at, so that a run's frames are the same every time. */
 export const START_TIME = Date.UTC(2024, 0, 1);
 
+/**
+ * Holds the clock of a page that has not loaded yet: from `START_TIME` its time stands still
+ * a second in and moves only as the caller runs it (`page.clock.runFor`), frame by frame.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(START_TIME + 1000);
+}
+
 /** A part of the screen, in CSS pixels. */
 export interface Clip {
   x: number;

@@ -1,7 +1,7 @@
 import { games } from '../../src/config/catalogue';
 import { swipe, tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import { centreOf, playAgain, scoreOf, stateOf } from './page_hooks';
+import { centreOf, playAgain, scoreOf, stateOf, tapToStart } from './page_hooks';
 import { waitForState } from './page_probes';
 
 // Sliding toward one corner merges the two opening tiles within a few moves.
@@ -26,11 +26,7 @@ const kelvara: GamePlayer = {
   crowdHud: (page) => writeText(page, { '#score': '999999', '#best': '999999' }),
   minCell: 44,
 
-  async start(page) {
-    const size = page.viewportSize() ?? { width: 390, height: 844 };
-    await tap(page, { x: size.width / 2, y: size.height / 2 });
-    await waitForState(page, 'playing');
-  },
+  start: tapToStart,
 
   async play(page) {
     const before = await scoreOf(page);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { games } from '../../src/config/catalogue';
 import { tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import { middleOf, playAgain, stateOf } from './page_hooks';
+import { middleOf, playAgain, stateOf, tapToStart } from './page_hooks';
 import { waitForState, type Box } from './page_probes';
 
 // Ostrel is played the way a careful new player flies: a flap whenever the bird has sunk
@@ -78,10 +78,7 @@ const ostrel: GamePlayer = {
   hud: ['#score', '#mute', '#pauseBtn'],
   crowdHud: (page) => writeText(page, { '#score': '9999' }),
 
-  async start(page) {
-    await tap(page, middleOf(page));
-    await waitForState(page, 'playing');
-  },
+  start: tapToStart,
 
   // Flies through the first gap.
   async play(page) {

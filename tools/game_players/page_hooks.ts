@@ -53,6 +53,33 @@ export async function tapIntoRound(page: Page): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.state === 'playing', null, { timeout: 2_000 });
 }
 
+/** Taps the middle of the screen to start the round, and waits for it to be playing. */
+export async function tapToStart(page: Page): Promise<void> {
+  await tap(page, middleOf(page));
+  await waitForState(page, 'playing');
+}
+
+/** Taps the middle of the screen until the round is over, letting `between` pass after each tap; gives up after 50 s. */
+export async function tapUntilOver(page: Page, between: (page: Page) => Promise<unknown>): Promise<void> {
+  const deadline = Date.now() + 50_000;
+  while ((await stateOf(page)) !== 'over' && Date.now() < deadline) {
+    await tap(page, middleOf(page));
+    await between(page);
+  }
+}
+
+/**
+ * Taps the game-over card on until a fresh round is up: the card ignores input for a moment,
+ * so the tap or swipe that ended the round cannot skip it.
+ */
+export async function tapPastGameOver(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await stateOf(page)) === 'over'; i++) {
+    await page.waitForTimeout(500);
+    await tap(page, middleOf(page));
+  }
+  await waitForFreshRound(page);
+}
+
 /** Taps "Play again" once the result card offers it, and waits for the new round. */
 export async function playAgain(page: Page): Promise<void> {
   await page.waitForSelector('#again:enabled', { state: 'visible' });

@@ -110,10 +110,9 @@ export function fixLuck(): void {
 
 /**
  * The page's dice roll an ordinary mix of numbers, the same on every run (a small seeded
- * generator), so a run meets typical luck and repeats exactly.
+ * generator), so a run meets typical luck and repeats exactly; another `seed`, other luck.
  */
-export function seededLuck(): void {
-  let seed = 1;
+export function seededLuck(seed = 1): void {
   Math.random = () => {
     seed = (seed + 0x6d2b79f5) | 0;
     let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);

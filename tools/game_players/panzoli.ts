@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { games } from '../../src/config/catalogue';
 import { tap } from '../browser';
 import { writeText, type GamePlayer } from './game_player';
-import { centreOf, middleOf, scoreOf, stateOf, waitForFreshRound } from './page_hooks';
+import { centreOf, middleOf, scoreOf, stateOf, tapPastGameOver, tapUntilOver } from './page_hooks';
 
 // Panzoli: after a tap the snake waits, facing its first fruit; a tap while it waits
 // sets it off straight ahead, so it eats that fruit and later runs into the wall.
@@ -239,23 +239,10 @@ const panzoli: GamePlayer = {
     throw new Error('Panzoli: the score did not rise');
   },
 
-  async finish(page) {
-    // Without steering the snake keeps going straight until it meets a wall.
-    const deadline = Date.now() + 50_000;
-    while ((await stateOf(page)) !== 'over' && Date.now() < deadline) {
-      await tap(page, middleOf(page));
-      await waitFor(page, isOver, 0, 2000);
-    }
-  },
+  // Without steering the snake keeps going straight until it meets a wall.
+  finish: (page) => tapUntilOver(page, () => waitFor(page, isOver, 0, 2000)),
 
-  async restart(page) {
-    // The game-over card ignores input for a moment so a late swipe cannot skip it.
-    for (let i = 0; i < 5 && (await stateOf(page)) === 'over'; i++) {
-      await page.waitForTimeout(500);
-      await tap(page, middleOf(page));
-    }
-    await waitForFreshRound(page);
-  },
+  restart: tapPastGameOver,
 
   /**
    * Panzoli: the player watches the board and picks the way on at every cell, toward the
