@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { phone, tap } from '../../tools/browser';
 import mirvane, { cards as mirvaneCards } from '../../tools/game_players/mirvane';
-import { playMirvane, strong } from '../../tools/game_players/mirvane_bots';
+import { playMirvane, strong } from '../../tools/game_bots/mirvane';
 import { centreOf, middleOf } from '../../tools/game_players/page_hooks';
 import { fixLuck, hook, letRun, overlaps, publishedBox, waitForState, withPixels, type Box } from '../../tools/game_players/page_probes';
 import { appSession } from '../app';

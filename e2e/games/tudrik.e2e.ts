@@ -18,7 +18,7 @@ import {
   type Box,
 } from '../../tools/game_players/page_probes';
 import tudrik, { playLevels } from '../../tools/game_players/tudrik';
-import { playTudrik, predictor, slowFollower } from '../../tools/game_players/tudrik_bots';
+import { playTudrik, predictor, slowFollower } from '../../tools/game_bots/tudrik';
 import { appSession } from '../app';
 import { landscape, openGame, startGame, turnScreen } from './open_game';
 

@@ -1,7 +1,7 @@
 // Plays Tudrik or Mirvane with bots of several skills and prints what each scored, to tune
 // the games by playing them:
 //
-//   node tools/run.js tools/game_players/play_bots.ts tudrik|mirvane [runs] [bot]
+//   node tools/run.js tools/game_bots/play_bots.ts tudrik|mirvane [runs] [bot]
 //
 // The page is opened on its own from a loopback server, 390×844 touch, its clock held and
 // its dice seeded per run, so the figures repeat. BOTS_PAGES names another folder of pages
@@ -10,8 +10,8 @@ import { join } from 'node:path';
 
 import { games, gamePagesFolder } from '../../src/config/catalogue';
 import { launchBrowser, phoneContext, portOf, serve } from '../browser';
-import { average, playMirvane, strong, weak } from './mirvane_bots';
-import { fastFollower, playTudrik, predictor, slowFollower } from './tudrik_bots';
+import { average, playMirvane, strong, weak } from './mirvane';
+import { fastFollower, playTudrik, predictor, slowFollower } from './tudrik';
 
 function seeded(seed: number): void {
   let s = seed;
