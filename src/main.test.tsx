@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 import { I18nManager } from 'react-native';
 
 import { settings } from './config/settings';
-import { appOpenAcceptTimeout, main } from './main';
+import { appOpenAcceptTimeout, loadAppOpenAd, main } from './main';
 import type { AdsService } from './services/ads/ads_service';
+import { consentAnswerDelayMs } from './services/consent/simulated_consent';
 import { advance, testServices, type TestServices } from './testing/app_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -107,5 +108,47 @@ describe('layout direction', () => {
     await run.done;
     expect(allowRTL).toHaveBeenCalledWith(false);
     expect(forceRTL).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('the app-open ad with a splash check', () => {
+  const splashLeavesAt = 3000;
+  const notShownLine = 'App-open ad loaded after the splash: not shown.';
+
+  it.each<[string, number, boolean]>([
+    ['arrives while the splash is up', 2000, true],
+    ['arrives after the splash has gone', 4500, false],
+  ])('one that %s (after %i ms): shown %s, requested once', async (_case, appOpenDelayMs, shown) => {
+    const services = testServices({ ads: `ads=nofill&ads.appOpen=fill&adDelay.appOpen=${appOpenDelayMs}` });
+    const logs: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
+    let splashUp = true;
+    setTimeout(() => (splashUp = false), splashLeavesAt);
+
+    await loadAppOpenAd(services.ads, () => splashUp);
+    await advance(appOpenDelayMs + 10);
+    expect(services.ads.showingAd?.format).toBe(shown ? 'appOpen' : undefined);
+    await advance(60_000);
+    expect(logs).toEqual(shown ? [] : [notShownLine]);
+    expect(services.ads.requests.filter((request) => request.format === 'appOpen')).toHaveLength(1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['over the splash', 1000, true],
+    ['after the splash has handed over to the home screen', 4500, false],
+  ])('with the strict ad rules the start shows the app-open ad only %s', async (_case, appOpenDelayMs, shown) => {
+    jest.replaceProperty(settings, 'adRules', 'strict');
+    const services = testServices({ ads: `ads=nofill&ads.appOpen=fill&adDelay.appOpen=${appOpenDelayMs}` });
+    const logs: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line));
+    const run = start(services);
+    await run.done;
+    render(run.root()!);
+
+    await advance(consentAnswerDelayMs + appOpenDelayMs + 10);
+    expect(services.ads.showingAd?.format).toBe(shown ? 'appOpen' : undefined);
+    await advance(60_000);
+    expect(logs.filter((line) => line.startsWith('App-open ad'))).toEqual(shown ? [] : [notShownLine]);
+    expect(services.ads.requests.filter((request) => request.format === 'appOpen')).toHaveLength(1);
   });
 });

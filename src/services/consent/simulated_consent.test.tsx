@@ -148,3 +148,38 @@ describe('SimulatedConsent inspector', () => {
     ]);
   });
 });
+
+describe('SimulatedConsent canRequestAds', () => {
+  type Step = 'status' | 'form' | 'close';
+
+  it.each<[string, ConsentScenario, boolean, Step[], boolean]>([
+    ['before any status has arrived', 'notRequired', true, [], false],
+    ['consent not needed', 'notRequired', true, ['status'], true],
+    ['consent obtained earlier', 'obtained', true, ['status'], true],
+    ['consent required, the form not yet shown', 'required', true, ['status'], false],
+    ['consent required, the form up', 'required', true, ['status', 'form'], false],
+    ['consent required, the form closed', 'required', true, ['status', 'form', 'close'], true],
+    ['the status request failed, consent kept from an earlier start', 'error', true, ['status'], true],
+    ['the status request failed, no consent kept', 'error', false, ['status'], false],
+    ['refused by the knob, consent not needed', 'notRequired', false, ['status'], false],
+    ['refused by the knob, the form closed', 'required', false, ['status', 'form', 'close'], false],
+  ])('%s (%s, kept consent %s, after %j): %s, and listed with its answer', async (_case, scenario, keptConsent, steps, expected) => {
+    const consent = new SimulatedConsent(scenario, 'notRequired', {}, keptConsent);
+    for (const step of steps) {
+      if (step === 'status') {
+        const status = consent.getConsentStatus();
+        await jest.advanceTimersByTimeAsync(consentAnswerDelayMs);
+        await status;
+      } else if (step === 'form') {
+        void consent.showConsentForm();
+      } else {
+        consent.closeForm();
+      }
+    }
+
+    const answer = consent.canRequestAds();
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(answer).resolves.toBe(expected);
+    expect(consent.calls.at(-1)).toEqual({ method: 'canRequestAds', at: Date.now(), answer: expected });
+  });
+});
