@@ -18,9 +18,10 @@ type RequestMethod = 'initialize' | 'loadAppOpen' | 'loadBanner' | 'loadNative' 
 function recordRequests(ads: SimulatedAds): RequestMethod[] {
   const out: RequestMethod[] = [];
   const methods: RequestMethod[] = ['initialize', 'loadAppOpen', 'loadBanner', 'loadNative', 'loadInterstitial', 'loadRewardedInterstitial'];
+  const calls = ads as unknown as Record<RequestMethod, (load?: unknown) => unknown>;
   for (const method of methods) {
-    const original = ads[method].bind(ads) as (load?: never) => never;
-    jest.spyOn(ads, method).mockImplementation((load?: never) => {
+    const original = calls[method].bind(ads);
+    jest.spyOn(calls, method).mockImplementation((load) => {
       out.push(method);
       return original(load);
     });
