@@ -294,9 +294,11 @@ export async function measureGameCost(
       for (const inApp of [false, true]) {
         const side = `${game.title}${inApp ? ' in the app' : ''}`;
         jobs.push(async (on) => {
+          const began = Date.now();
           // A run that goes wrong (a tap the page missed) is noted and left out, not the whole figure.
           try {
             const { sample, problems } = await measureSide(on, rate, game.index, inApp, plan.windows);
+            process.stdout.write(`    ${side}, run ${run + 1}: ${((Date.now() - began) / 1000).toFixed(0)} s\n`);
             (inApp ? game.inApp : game.alone).push(sample);
             result.problems.push(...problems.map((p) => `${side}: ${p}`));
           } catch (error) {
