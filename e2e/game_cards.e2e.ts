@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { swipe } from '../tools/browser';
 import type { GamePlayer } from '../tools/game_players/game_player';
 import { hook, inside, overlaps, setHidden, waitForState, type Box } from '../tools/game_players/page_probes';
+import kelvara from '../tools/game_players/kelvara';
 import { players } from '../tools/game_players/players';
 import { appSession } from './app';
 import { openGame } from './games/open_game';
@@ -52,7 +53,7 @@ function nearWin(): void {
 }
 
 interface CardParts {
-  card: Box | null;
+  card: Box;
   parts: (Box & { name: string })[];
   controls: (Box & { name: string })[];
   /** The page's own parts (its HUD, its Sound and Pause buttons) that lie over the card. */
@@ -98,15 +99,15 @@ async function cardParts(page: Page, selector: string, above: string[]): Promise
     const others = new Set<Element>();
     list.forEach((selector) => document.querySelectorAll(selector).forEach((el) => others.add(el)));
     others.forEach((el) => {
-        if (card.contains(el) || !shown(el)) return;
-        const r = el.getBoundingClientRect();
-        const left = Math.max(r.left, cardBox.left);
-        const right = Math.min(r.right, cardBox.right);
-        const top = Math.max(r.top, cardBox.top);
-        const bottom = Math.min(r.bottom, cardBox.bottom);
-        if (left >= right || top >= bottom) return;
-        const hit = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2).find((x) => el.contains(x) || card.contains(x));
-        if (hit && el.contains(hit)) covering.push(label(el));
+      if (card.contains(el) || !shown(el)) return;
+      const r = el.getBoundingClientRect();
+      const left = Math.max(r.left, cardBox.left);
+      const right = Math.min(r.right, cardBox.right);
+      const top = Math.max(r.top, cardBox.top);
+      const bottom = Math.min(r.bottom, cardBox.bottom);
+      if (left >= right || top >= bottom) return;
+      const hit = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2).find((x) => el.contains(x) || card.contains(x));
+      if (hit && el.contains(hit)) covering.push(label(el));
     });
     probe.remove();
     return { card: boxOf(card, 'the card'), parts, controls, covering };
@@ -121,8 +122,8 @@ function faultsOf(moment: string, { card, parts, controls, covering }: CardParts
   const within = (box: Box) => inside({ ...box, x: box.x - safe.x, y: box.y - safe.y }, safe);
   const faults: string[] = [];
   const round = (box: Box) => `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)}×${Math.round(box.height)}`;
-  if (card && !within(card)) faults.push(`${moment}: the card (${round(card)}) leaves the safe area`);
-  if (card && overlaps(card, back)) faults.push(`${moment}: the card (${round(card)}) lies under the Back button`);
+  if (!within(card)) faults.push(`${moment}: the card (${round(card)}) leaves the safe area`);
+  if (overlaps(card, back)) faults.push(`${moment}: the card (${round(card)}) lies under the Back button`);
   parts.forEach((part) => within(part) || faults.push(`${moment}: ${part.name} (${round(part)}) leaves the safe area`));
   controls.forEach((control) => {
     if (!within(control)) faults.push(`${moment}: ${control.name} (${round(control)}) leaves the safe area`);
@@ -139,52 +140,56 @@ const setInsets = (page: Page, insets: Screen['insets']) =>
     });
   }, insets);
 
+const safeOf = ({ size, insets }: Screen): Box => ({
+  x: insets.left,
+  y: insets.top,
+  width: size.width - insets.left - insets.right,
+  height: size.height - insets.top - insets.bottom,
+});
+
+/** The app's Back button: 10 px in from the safe area's left, at least 50 px down, 48 px round. */
+const backOf = ({ insets }: Screen): Box => ({ x: insets.left + 10, y: Math.max(50, insets.top + 8), width: 48, height: 48 });
+
 const table = players.flatMap((game) => screens.map((screen) => [game.title, screen.name, game, screen] as const));
 
-describe.each(table)('the cards of %s on %s', (title, _screen, game: GamePlayer, screen: Screen) => {
+const startPausedOver = '%s on %s: the start, paused and game-over cards inside the safe area, their controls full size';
+test.each(table)(startPausedOver, async (title, _screen, game: GamePlayer, screen: Screen) => {
   const { size, insets } = screen;
-  const safe: Box = { x: insets.left, y: insets.top, width: size.width - insets.left - insets.right, height: size.height - insets.top - insets.bottom };
-  // The app's Back button: 10 px in from the safe area's left, at least 50 px down, 48 px round.
-  const back: Box = { x: insets.left + 10, y: Math.max(50, insets.top + 8), width: 48, height: 48 };
-  const shot = (page: Page, moment: string) => page.screenshot({ path: join(shots, `${title}_${moment}_${size.width}x${size.height}.png`) });
+  const { page, problems } = await openGame(session, game, { viewport: size });
+  await setInsets(page, insets);
+  const faults: string[] = [];
+  const look = async (moment: string) => {
+    const parts = await cardParts(page, cards[title][moment], [...game.hud, 'button']);
+    await page.screenshot({ path: join(shots, `${title}_${moment}_${size.width}x${size.height}.png`) });
+    faults.push(...faultsOf(moment, parts, safeOf(screen), backOf(screen)));
+  };
 
-  test('start, paused and game over: each card inside the safe area, its controls full size', async () => {
-    const { page, problems } = await openGame(session, game, { viewport: size });
-    await setInsets(page, insets);
-    const faults: string[] = [];
-    const look = async (moment: string) => {
-      const parts = await cardParts(page, cards[title][moment], [...game.hud, 'button']);
-      await shot(page, moment);
-      faults.push(...faultsOf(moment, parts, safe, back));
-    };
+  await look('ready');
+  await game.start(page);
+  await setHidden(page, true);
+  await waitForState(page, 'paused', 2000);
+  await setHidden(page, false);
+  await look('paused');
+  await game.start(page);
+  expect((await hook(page)).state).toBe('playing');
+  await game.finish(page);
+  await waitForState(page, 'over', 60000);
+  await look('over');
+  expect(faults).toEqual([]);
+  expect(problems).toEqual([]);
+});
 
-    await look('ready');
-    await game.start(page);
-    await setHidden(page, true);
-    await waitForState(page, 'paused', 2000);
-    await setHidden(page, false);
-    await look('paused');
-    await game.start(page);
-    expect((await hook(page)).state).toBe('playing');
-    await game.finish(page);
-    await waitForState(page, 'over', 60000);
-    await look('over');
-    expect(faults).toEqual([]);
-    expect(problems).toEqual([]);
-  });
-
-  if (title === 'Kelvara') {
-    test('the win card at 2048: inside the safe area, its buttons full size', async () => {
-      const { page, problems } = await openGame(session, game, { viewport: size, initScript: nearWin });
-      await setInsets(page, insets);
-      await game.start(page);
-      await swipe(page, 'left');
-      const parts = await cardParts(page, cards[title].won, [...game.hud, 'button']);
-      await shot(page, 'won');
-      expect(faultsOf('won', parts, safe, back)).toEqual([]);
-      expect(problems).toEqual([]);
-    });
-  }
+const won = "Kelvara's win card at 2048 on %s: inside the safe area, its buttons full size";
+test.each(screens.map((screen) => [screen.name, screen] as const))(won, async (_screen, screen) => {
+  const { size, insets } = screen;
+  const { page, problems } = await openGame(session, kelvara, { viewport: size, initScript: nearWin });
+  await setInsets(page, insets);
+  await kelvara.start(page);
+  await swipe(page, 'left');
+  const parts = await cardParts(page, cards.Kelvara.won, [...kelvara.hud, 'button']);
+  await page.screenshot({ path: join(shots, `Kelvara_won_${size.width}x${size.height}.png`) });
+  expect(faultsOf('won', parts, safeOf(screen), backOf(screen))).toEqual([]);
+  expect(problems).toEqual([]);
 });
 
 test('knows the cards of every game of the catalogue', () => {
