@@ -9,7 +9,7 @@ import { hook, inside, overlaps, setHidden, waitForState, type Box } from '../to
 import kelvara from '../tools/game_players/kelvara';
 import { players } from '../tools/game_players/players';
 import { appSession } from './app';
-import { openGame } from './games/open_game';
+import { notch, openGame, setInsets, type Insets } from './games/open_game';
 
 // The cards of every game page (start, paused, game over, and the cards of their own:
 // Kelvara's win, Panzoli's ways to play) on the short screens a phone gives the game in
@@ -24,14 +24,14 @@ const session = appSession();
 interface Screen {
   name: string;
   size: { width: number; height: number };
-  insets: { top: number; right: number; bottom: number; left: number };
+  insets: Insets;
 }
 
 const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 const screens: Screen[] = [
   // A notched phone on its side (844×390) less the 50-px banner, with the app's insets.
-  { name: 'a notched phone above a banner', size: { width: 844, height: 319 }, insets: { top: 0, right: 59, bottom: 21, left: 59 } },
+  { name: 'a notched phone above a banner', size: { width: 844, height: 319 }, insets: notch.landscape },
   { name: 'a small phone above a banner', size: { width: 667, height: 325 }, insets: noInsets },
   { name: 'an old small phone above a banner', size: { width: 568, height: 270 }, insets: noInsets },
 ];
@@ -132,13 +132,6 @@ function faultsOf(moment: string, { card, parts, controls, covering }: CardParts
   covering.forEach((name) => faults.push(`${moment}: ${name} lies over the card`));
   return faults;
 }
-
-const setInsets = (page: Page, insets: Screen['insets']) =>
-  page.evaluate((px) => {
-    Object.keys(px).forEach((side) => {
-      document.documentElement.style.setProperty(`--kelvara-safe-${side}`, `${px[side as keyof typeof px]}px`);
-    });
-  }, insets);
 
 const safeOf = ({ size, insets }: Screen): Box => ({
   x: insets.left,
