@@ -242,7 +242,8 @@ function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRa
       `${over20(samples).length ? pct(summary(over20(samples)).median) : '—'} of frames over 20 ms; ` +
       `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
     add({
-      figure: `Game cost, ${canvas}, ${at(rate)}, ${game.title}: main thread busy played; start screen; game over; hidden`,
+      // The default run takes fewer runs of this figure than of the timed ones, and says so here.
+      figure: `Game cost, ${canvas}, ${at(rate)}, ${game.title} (${Math.min(game.alone.length, game.inApp.length)} runs): main thread busy played; start screen; game over; hidden`,
       app: `${costLine(game.inApp)}; ${frames(game.inApp)} (in the app, no game-over screen)`,
       floor: `${costLine(game.alone)}; ${frames(game.alone)} (the page on its own); a bare full-screen canvas moving one square, same bot: ${pct(summary(cost.floor).median)}`,
       ratio: null,
