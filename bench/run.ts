@@ -86,18 +86,19 @@ const gameCostStep: Step = async () => {
  * measured in the full run only.
  */
 const steps: { name: keyof Results; step: Step; minutes: { default: number; full: number }; fullOnly?: true }[] = [
-  { name: 'firstVisit', step: measureFirstVisit, minutes: { default: 0.2, full: 0.2 } },
-  { name: 'start', step: atEachRate(measureStart), minutes: { default: 1, full: 1 } },
-  { name: 'tap', step: atEachRate((_browser, rate) => measureTapToPlay(rate)), minutes: { default: 1.5, full: 1.5 } },
-  { name: 'home', step: atEachRate(measureHomeLongTasks), minutes: { default: 1, full: 1 } },
-  { name: 'frames', step: atEachRate(measureFrames), minutes: { default: 0, full: 2 }, fullOnly: true },
-  { name: 'gameCost', step: gameCostStep, minutes: { default: 7, full: 30 } },
-  { name: 'soak', step: () => measureSoak(), minutes: { default: 1.5, full: 1.5 } },
-  { name: 'adRequests', step: measureAdRequests, minutes: { default: 0.5, full: 0.5 } },
+  { name: 'firstVisit', step: measureFirstVisit, minutes: { default: 0.1, full: 0.1 } },
+  { name: 'start', step: atEachRate(measureStart), minutes: { default: 0.6, full: 0.6 } },
+  { name: 'tap', step: atEachRate((_browser, rate) => measureTapToPlay(rate)), minutes: { default: 0.9, full: 0.9 } },
+  { name: 'home', step: atEachRate(measureHomeLongTasks), minutes: { default: 1.6, full: 1.6 } },
+  { name: 'frames', step: atEachRate(measureFrames), minutes: { default: 0, full: 6.5 }, fullOnly: true },
+  { name: 'gameCost', step: gameCostStep, minutes: { default: 8, full: 80 } },
+  { name: 'soak', step: () => measureSoak(), minutes: { default: 3.2, full: 3.2 } },
+  { name: 'adRequests', step: measureAdRequests, minutes: { default: 0.1, full: 0.1 } },
 ];
 const size = full ? 'full' : 'default';
 /** A run narrowed to some figures, games or canvas paths is of a kind of its own, so its minutes estimate nothing. */
 const kind = process.env.BENCH_ONLY || process.env.BENCH_GAMES || process.env.BENCH_CANVAS ? 'narrowed' : size;
+// The four exports, with the bundler's cache cold (a fresh machine); a few seconds when it is warm.
 const exportMinutes = 3;
 const resultsFile = join(root, 'bench', 'results.json');
 
