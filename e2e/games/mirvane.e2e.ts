@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { phone, tap } from '../../tools/browser';
 import mirvane, { cards as mirvaneCards } from '../../tools/game_players/mirvane';
-import { playMirvane, strong } from '../../tools/game_bots/mirvane';
+import { cardFaces, playMirvane, strong, type CardFace } from '../../tools/game_bots/mirvane';
 import { centreOf, middleOf } from '../../tools/game_players/page_hooks';
-import { fixLuck, hook, letRun, overlaps, publishedBox, waitForState, withPixels, type Box } from '../../tools/game_players/page_probes';
+import { fixLuck, hook, letRun, overlaps, publishedBox, waitForState, type Box } from '../../tools/game_players/page_probes';
 import { appSession } from '../app';
 import { landscape, openGame, turnScreen } from './open_game';
 
@@ -76,76 +76,6 @@ describe('Mirvane', () => {
   });
 });
 
-/**
- * What each Mirvane card shows while face up: its shape, as a 12 × 12 grid over the box of
- * its ink (what differs from the card's face) marking the cells at least half inked, and the
- * ink's mean colour. Partners are drawn from one picture, so they come out nearly the same
- * wherever they stand; the crop leaves out the gold card's corner stars.
- */
-interface CardFace {
-  shape: boolean[];
-  colour: [number, number, number];
-  /** A gold card's face is tinted and starred: a cue of its own, besides the glyph. */
-  gold: boolean;
-}
-
-async function mirvaneFaces(page: Page): Promise<CardFace[]> {
-  const centres = await mirvaneCards(page);
-  const board = await publishedBox(page, 'board');
-  const [columns, rows] = ((await page.locator('html').getAttribute('data-grid')) ?? '').split('x').map(Number);
-  if (!board || !columns || !rows) throw new Error('the page publishes no board');
-  const half = { x: (board.width / columns) * 0.375, y: (board.height / rows) * 0.3 };
-  return withPixels(page, (pixels) =>
-    page.evaluate(
-      ({ p, centres, half }) => {
-        if (!p) throw new Error('no canvas');
-        const k = p.scale;
-        const N = 12;
-        return centres.map(({ x, y }) => {
-          const w = Math.round(half.x * 2 * k), h = Math.round(half.y * 2 * k);
-          const left = Math.round((x - half.x) * k), top = Math.round((y - half.y) * k);
-          // The card's crop, row by row.
-          const data = new Uint8ClampedArray(w * h * 4);
-          for (let row = 0; row < h; row++) {
-            const from = ((top + row) * p.width + left) * 4;
-            data.set(p.data.subarray(from, from + w * 4), row * w * 4);
-          }
-          // The face is shaded top to bottom, so each row is set against its own first pixel.
-          const inked = (o: number) => {
-            const f = o - (o % (w * 4));
-            return Math.abs(data[o] - data[f]) + Math.abs(data[o + 1] - data[f + 1]) + Math.abs(data[o + 2] - data[f + 2]) > 90;
-          };
-          let x0 = w, y0 = h, x1 = -1, y1 = -1;
-          const sum = [0, 0, 0];
-          let count = 0;
-          for (let py = 0; py < h; py++) {
-            for (let px = 0; px < w; px++) {
-              const o = (py * w + px) * 4;
-              if (!inked(o)) continue;
-              x0 = Math.min(x0, px); x1 = Math.max(x1, px); y0 = Math.min(y0, py); y1 = Math.max(y1, py);
-              sum[0] += data[o]; sum[1] += data[o + 1]; sum[2] += data[o + 2];
-              count++;
-            }
-          }
-          const ink = new Array(N * N).fill(0), all = new Array(N * N).fill(0);
-          for (let py = y0; py <= y1; py++) {
-            for (let px = x0; px <= x1; px++) {
-              const cell = Math.min(N - 1, Math.floor(((py - y0) * N) / (y1 - y0 + 1))) * N + Math.min(N - 1, Math.floor(((px - x0) * N) / (x1 - x0 + 1)));
-              all[cell]++;
-              if (inked((py * w + px) * 4)) ink[cell]++;
-            }
-          }
-          return {
-            shape: ink.map((n, i) => n * 2 >= all[i] && all[i] > 0),
-            colour: sum.map((v) => Math.round(v / Math.max(1, count))) as [number, number, number],
-            gold: data[0] - data[2] > 34,
-          };
-        });
-      },
-      { p: pixels, centres, half },
-    ),
-  );
-}
 
 /** Groups the cards whose faces look alike (by shape alone, or by shape and colour); each group lists card indices. */
 function alike(faces: CardFace[], byColour: boolean): number[][] {
@@ -175,7 +105,7 @@ async function mirvanePreview(board: number) {
 describe('Mirvane, the cards', () => {
   test.each([5, 6])('on board %i every pair has a shape of its own: no two pairs differ by colour alone', async (board) => {
     const { page, problems } = await mirvanePreview(board);
-    const faces = (await mirvaneFaces(page)).filter((face) => !face.gold);
+    const faces = (await cardFaces(page)).filter((face) => !face.gold);
     const pairs = faces.map(() => 2).slice(0, faces.length / 2);
     // Shape and colour together find each card's partner, which shows the probe is sound…
     expect(alike(faces, true).map((group) => group.length)).toEqual(pairs);
@@ -209,7 +139,7 @@ describe('Mirvane, the clock', () => {
     };
     while (elapsed < 62_000 && (await hook(page)).state === 'playing') {
       // The board's pairs, read from its preview; the player knows only the cards they turn.
-      const faces = await mirvaneFaces(page);
+      const faces = await cardFaces(page);
       // The gold pair is told by its face, every other pair by its glyph and colour.
       const id = faces.map((face): number => (face.gold ? 0 : -1));
       const plain = faces.map((face, i) => ({ face, i })).filter(({ face }) => !face.gold);

@@ -1,6 +1,7 @@
 import type { JSHandle, Page } from 'playwright-core';
 
-import { tap, type Point } from '../browser';
+import { tap } from '../browser';
+import { cards } from '../game_players/mirvane';
 
 // Players of Mirvane of three skills, for the tests and for tuning the game by playing it.
 // A player turns a card every `turn` ms and, whenever a card it has already seen would help,
@@ -70,18 +71,6 @@ async function boardAndGrid(page: Page): Promise<{ board: Box; columns: number; 
   return { board: { x, y, width, height }, columns, rows };
 }
 
-/** The centres of the cards, row by row, from the board and grid the page publishes. */
-export async function cardCentres(page: Page): Promise<Point[]> {
-  const { board, columns, rows } = await boardAndGrid(page);
-  const centres: Point[] = [];
-  for (let row = 0; row < rows; row++) {
-    for (let column = 0; column < columns; column++) {
-      centres.push({ x: board.x + ((column + 0.5) * board.width) / columns, y: board.y + ((row + 0.5) * board.height) / rows });
-    }
-  }
-  return centres;
-}
-
 /**
  * What each card shows while face up: its shape, as a 12 × 12 grid over the box of its ink
  * (what differs from the card's face) marking the cells at least half inked, and the ink's
@@ -95,7 +84,7 @@ export interface CardFace {
 }
 
 export async function cardFaces(page: Page): Promise<CardFace[]> {
-  const centres = await cardCentres(page);
+  const centres = await cards(page);
   const { board, columns, rows } = await boardAndGrid(page);
   const half = { x: (board.width / columns) * 0.375, y: (board.height / rows) * 0.3 };
   return withPixels(page, (pixels) =>
@@ -192,7 +181,7 @@ export async function playMirvane(page: Page, bot: MirvaneBot, limit: number, se
   let now = await hud(page);
   while (now.state === 'playing' && elapsed < limit * 1000) {
     // The deal (30 ms a card and 0.4 s) and the flip, then the preview: every card face up.
-    const centres = await cardCentres(page);
+    const centres = await cards(page);
     await wait(centres.length * 30 + 680);
     const id = pairIds(await cardFaces(page));
     await wait(200);
