@@ -10,7 +10,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Browser } from 'playwrigh
 
 import { drag, phoneContext, watchConsole } from '../tools/browser';
 import { players } from '../tools/game_players/players';
-import { appOrigin, frameHostPath, gamePages, gameTitles, runs, type CostWindows, type CpuRate } from './config';
+import { appOrigin, frameHostPath, gamePages, gameTitles, runs, type CostPlan, type CostWindows, type CpuRate } from './config';
 import { frameStats, type FrameStats } from './stats';
 
 /** The windows, in ms. */
@@ -34,13 +34,6 @@ export interface CostSample {
   pausedFrames: number;
   /** The frame intervals while played; null where the run takes only what its budget holds. */
   frames: FrameStats | null;
-}
-
-export interface CostPlan {
-  windows: CostWindows;
-  runs: number;
-  /** Sides measured at once, each in a browser of its own. */
-  workers: number;
 }
 
 export interface GameCostResult {
@@ -271,13 +264,13 @@ async function measureFloor(browser: Browser, rate: CpuRate): Promise<number> {
 
 /**
  * The game cost at one rate: `plan.runs` runs of every game, each side in a fresh context. With
- * more than one worker, that many sides are taken at once, each worker in a browser of its own
- * from `launch`.
+ * more than one worker, that many sides are taken at once, each worker in a browser of its own:
+ * `browser` and more from `launch`.
  */
 export async function measureGameCost(
   browser: Browser,
   rate: CpuRate,
-  plan: CostPlan = { windows: 'all', runs, workers: 1 },
+  plan: Omit<CostPlan, 'rates'> = { windows: 'all', runs, workers: 1 },
   launch: () => Promise<Browser> = async () => browser,
 ): Promise<GameCostResult> {
   const result: GameCostResult = {
@@ -312,8 +305,8 @@ export async function measureGameCost(
     for (const job of jobs) await job(browser);
     return result;
   }
-  // Each worker takes the next job as it finishes one.
-  const browsers = await Promise.all(Array.from({ length: plan.workers }, launch));
+  // Each worker takes the next job as it finishes one; the browser given is the first.
+  const browsers = [browser, ...(await Promise.all(Array.from({ length: plan.workers - 1 }, launch)))];
   try {
     let next = 0;
     await Promise.all(

@@ -203,6 +203,9 @@ function costLine(samples: CostSample[]): string {
 
 type CostCheck = 'busy' | 'frames' | 'quiet';
 
+/** The shares of frames over 20 ms of the samples that took the frames window. */
+const over20Of = (samples: CostSample[]) => samples.flatMap((s) => (s.frames === null ? [] : [s.frames.over20]));
+
 /** Whether a side keeps one kind of budget: the busy shares, the frames, or no frame asked for while hidden or paused (part of every kind). */
 function costMet(samples: CostSample[], check: CostCheck): boolean {
   const med = (values: number[]) => (values.length ? summary(values).median : 0);
@@ -213,7 +216,7 @@ function costMet(samples: CostSample[], check: CostCheck): boolean {
     return quiet && med(samples.map((s) => s.played)) <= 0.1 && still <= 0.02 && over <= 0.02;
   }
   if (check === 'frames') {
-    const over20 = samples.flatMap((s) => (s.frames === null ? [] : [s.frames.over20]));
+    const over20 = over20Of(samples);
     return quiet && over20.length > 0 && med(over20) <= 0.1;
   }
   return quiet;
@@ -237,9 +240,8 @@ function addGameCost(add: (f: Figure) => void, cost: GameCostResult, rate: CpuRa
   const canvas = path === 'gpu' ? 'GPU canvas' : 'software canvas';
   const budget = costBudgets[`${path} ${rate}`];
   for (const game of cost.games.filter((g) => g.alone.length && g.inApp.length)) {
-    const over20 = (samples: CostSample[]) => samples.flatMap((s) => (s.frames === null ? [] : [s.frames.over20]));
     const frames = (samples: CostSample[]) =>
-      `${over20(samples).length ? pct(summary(over20(samples)).median) : '—'} of frames over 20 ms; ` +
+      `${over20Of(samples).length ? pct(summary(over20Of(samples)).median) : '—'} of frames over 20 ms; ` +
       `${Math.max(...samples.map((s) => s.hiddenFrames))}/${Math.max(...samples.map((s) => s.pausedFrames))} frames asked for hidden/paused`;
     add({
       // The default run takes fewer runs of this figure than of the timed ones, and says so here.

@@ -46,7 +46,7 @@ function windowsProgramFolders(env: BrowserHost['env']): string[] {
 }
 
 /** The browsers to try, in order: each name in each PATH folder, then the install locations. */
-export function browserCandidates(host: BrowserHost): string[] {
+function browserCandidates(host: BrowserHost): string[] {
   const path = host.platform === 'win32' ? win32 : posix;
   const delimiter = host.platform === 'win32' ? ';' : ':';
   const pathFolders = (host.env.PATH ?? host.env.Path ?? '').split(delimiter).filter(Boolean);
