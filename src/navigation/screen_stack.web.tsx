@@ -173,8 +173,11 @@ function useStack(navigator: ScreenNavigator) {
       const next = { entries: navigator.stackEntries(), prepared: navigator.preparedEntries() };
       const openedOrClosed = next.entries.length !== depth;
       depth = next.entries.length;
-      if (openedOrClosed) setStack(next);
-      else startTransition(() => setStack(next));
+      // Unchanged lists keep the state as it is, so nothing is redrawn for them.
+      const update = (current: typeof next) =>
+        current.entries === next.entries && current.prepared === next.prepared ? current : next;
+      if (openedOrClosed) setStack(update);
+      else startTransition(() => setStack(update));
     };
     // A change made before this effect ran is drawn too.
     redraw();

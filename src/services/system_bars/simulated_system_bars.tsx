@@ -1,6 +1,8 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { BarText } from './bar_text';
 
 // A navigation bar this high has buttons; a lower one is a gesture bar or a home indicator.
 const buttonBarHeight = 40;
@@ -36,7 +38,7 @@ function SimulatedSystemBars({ insets }: { readonly insets: EdgeInsets }) {
     <View aria-hidden style={styles.bars}>
       {top > 0 && (
         <View style={[styles.bar, styles.statusBar, { top: 0, height: top }]} testID="system-bar-top">
-          <Text style={styles.clock}>9:41</Text>
+          <BarText size={14} bold>9:41</BarText>
           <View style={styles.signal} />
         </View>
       )}
@@ -44,9 +46,9 @@ function SimulatedSystemBars({ insets }: { readonly insets: EdgeInsets }) {
         <View style={[styles.bar, styles.navigationBar, { bottom: 0, height: bottom }]} testID="system-bar-bottom">
           {bottom >= buttonBarHeight ? (
             <>
-              <Text style={styles.navigationButton}>◁</Text>
-              <Text style={styles.navigationButton}>○</Text>
-              <Text style={styles.navigationButton}>□</Text>
+              <BarText size={18}>◁</BarText>
+              <BarText size={18}>○</BarText>
+              <BarText size={18}>□</BarText>
             </>
           ) : (
             <View style={styles.homeIndicator} />
@@ -79,10 +81,8 @@ const createBarStyles = () =>
     bars: { ...StyleSheet.absoluteFill, zIndex: 2000, elevation: 2000, pointerEvents: 'none' },
     bar: { position: 'absolute', left: 0, right: 0, backgroundColor: barColour, flexDirection: 'row', alignItems: 'center' },
     statusBar: { justifyContent: 'space-between', alignItems: 'flex-end', paddingHorizontal: 24, paddingBottom: 4 },
-    clock: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
     signal: { width: 24, height: 11, borderRadius: 3, borderWidth: 1.5, borderColor: '#FFFFFF' },
     navigationBar: { justifyContent: 'space-evenly' },
-    navigationButton: { color: '#FFFFFF', fontSize: 18 },
     homeIndicator: { width: 134, height: 5, borderRadius: 3, backgroundColor: '#FFFFFF', marginHorizontal: 'auto' },
     side: { position: 'absolute', top: 0, bottom: 0, backgroundColor: barColour },
   });
