@@ -117,13 +117,25 @@ async function soakApp(browser: Browser, problems: string[]): Promise<SoakRound[
 
 export type { SimulatedAdsWindow };
 
-export async function measureSoak(): Promise<SoakResult> {
+/** Runs `soak` in a browser of its own. */
+async function inOwnBrowser<T>(soak: (browser: Browser) => Promise<T>): Promise<T> {
   const browser = await launchBrowser({ ...browserSettings, jsFlags: soakJsFlags });
   try {
-    const problems: string[] = [];
-    const rounds = await soakApp(browser, problems);
-    return { rounds, floor: await soakFloor(browser), problems };
+    return await soak(browser);
   } finally {
     await browser.close();
   }
+}
+
+/**
+ * The app's soak and its floor at once, each in a browser of its own: what they read (the
+ * heap after collection, the elements, the frames) does not depend on how fast they run.
+ */
+export async function measureSoak(): Promise<SoakResult> {
+  const problems: string[] = [];
+  const [rounds, floor] = await Promise.all([
+    inOwnBrowser((browser) => soakApp(browser, problems)),
+    inOwnBrowser((browser) => soakFloor(browser)),
+  ]);
+  return { rounds, floor, problems };
 }
