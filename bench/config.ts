@@ -67,12 +67,13 @@ export const measuredCanvasPaths = canvasPathNames.filter(
 export type CostWindows = 'all' | 'busy' | 'frames';
 /**
  * How the game cost is taken on each canvas path. The full run takes every window at both CPU
- * rates, `runs` runs, one side at a time. The default run takes each path at the rate its
- * budgets are held at, and only the windows those budgets read: the busy shares at 1× on the
- * GPU path, the frames at 4× on the software path, both with the frames asked for while hidden
- * or paused; `costRuns` runs (BENCH_COST_RUNS, 2 by default, which keeps the default run, its exports
- * cached, within 15 minutes). The software path's sides are taken four at a time, each in a browser of its
- * own: its drawing stays on each page's own main thread. The GPU path's stay one at a time, as the emulated GPU takes most of the machine.
+ * rates, `runs` runs. The default run takes each path at the rate its budgets are held at, and
+ * only the windows those budgets read: the busy shares at 1× on the GPU path, the frames at 4×
+ * on the software path, both with the frames asked for while hidden or paused; `costRuns` runs
+ * (BENCH_COST_RUNS, 2 by default, which keeps the default run within 15 minutes). In both, the
+ * software path's sides are taken four at a time, each in a browser of its own: its drawing
+ * stays on each page's own main thread. The GPU path's stay one at a time, as the emulated GPU
+ * takes most of the machine.
  */
 const costRuns = Math.max(2, Number(process.env.BENCH_COST_RUNS ?? 2));
 export interface CostPlan {
@@ -83,5 +84,5 @@ export interface CostPlan {
   workers: number;
 }
 export const costPlans: Record<CanvasPath, CostPlan> = full
-  ? { gpu: { rates: cpuRates, windows: 'all', runs, workers: 1 }, software: { rates: cpuRates, windows: 'all', runs, workers: 1 } }
+  ? { gpu: { rates: cpuRates, windows: 'all', runs, workers: 1 }, software: { rates: cpuRates, windows: 'all', runs, workers: 4 } }
   : { gpu: { rates: [1], windows: 'busy', runs: costRuns, workers: 1 }, software: { rates: [4], windows: 'frames', runs: costRuns, workers: 4 } };
