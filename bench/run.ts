@@ -90,9 +90,9 @@ const steps: { name: keyof Results; step: Step; minutes: { default: number; full
   { name: 'start', step: atEachRate(measureStart), minutes: { default: 0.6, full: 0.6 } },
   { name: 'tap', step: atEachRate((_browser, rate) => measureTapToPlay(rate)), minutes: { default: 0.9, full: 0.9 } },
   { name: 'home', step: atEachRate(measureHomeLongTasks), minutes: { default: 1.6, full: 1.6 } },
-  { name: 'frames', step: atEachRate(measureFrames), minutes: { default: 0, full: 6.5 }, fullOnly: true },
-  { name: 'gameCost', step: gameCostStep, minutes: { default: 8, full: 80 } },
-  { name: 'soak', step: () => measureSoak(), minutes: { default: 3.2, full: 3.2 } },
+  { name: 'frames', step: atEachRate(measureFrames), minutes: { default: 0, full: 6.7 }, fullOnly: true },
+  { name: 'gameCost', step: gameCostStep, minutes: { default: 8, full: 52 } },
+  { name: 'soak', step: () => measureSoak(), minutes: { default: 2.6, full: 2.6 } },
   { name: 'adRequests', step: measureAdRequests, minutes: { default: 0.1, full: 0.1 } },
 ];
 const size = full ? 'full' : 'default';
