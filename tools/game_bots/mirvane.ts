@@ -1,7 +1,8 @@
-import type { JSHandle, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { tap } from '../browser';
 import { cards } from '../game_players/mirvane';
+import { withPixels, type Box } from '../game_players/page_probes';
 
 // Players of Mirvane of three skills, for the tests and for tuning the game by playing it.
 // A player turns a card every `turn` ms and, whenever a card it has already seen would help,
@@ -24,43 +25,6 @@ export interface MirvaneRun {
   board: number;
   score: number;
   state: string;
-}
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface Pixels {
-  data: Uint8ClampedArray;
-  width: number;
-  height: number;
-  scale: number;
-}
-
-/**
- * A copy of the page's canvas as pixels, kept in the page while `read` looks at it. The copy
- * is read, never the page's own canvas, which keeps drawing as fast as before.
- */
-async function withPixels<T>(page: Page, read: (pixels: JSHandle<Pixels | null>) => Promise<T>): Promise<T> {
-  const pixels = await page.evaluateHandle((): Pixels | null => {
-    const canvas = document.querySelector('canvas');
-    if (!canvas) return null;
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const g = copy.getContext('2d', { willReadFrequently: true });
-    if (!g) return null;
-    g.drawImage(canvas, 0, 0);
-    return { data: g.getImageData(0, 0, canvas.width, canvas.height).data, width: canvas.width, height: canvas.height, scale: canvas.width / innerWidth };
-  });
-  try {
-    return await read(pixels);
-  } finally {
-    await pixels.dispose();
-  }
 }
 
 async function boardAndGrid(page: Page): Promise<{ board: Box; columns: number; rows: number }> {
