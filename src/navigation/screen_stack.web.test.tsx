@@ -35,5 +35,4 @@ describe('the browser screen stack at start', () => {
     expect(drawStack(navigator)).toEqual(['mount']);
     expect(drawnScreens()).toEqual(['1']);
   });
-
 });
